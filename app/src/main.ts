@@ -1,0 +1,66 @@
+import { createApp, h } from 'vue'
+import { App } from './App'
+import { startApp } from './boot'
+import { bindHistory } from './runtime/history'
+import Shell from './shell/Shell.vue'
+import './shell/rpx.css'
+import { createWebHttp } from './platform/web/http'
+import { createWebStorage } from './platform/web/storage'
+import { createWebUi } from './platform/web/ui'
+import { createWebRuntime } from './platform/web/runtime'
+import { createWebDevice } from './platform/web/device'
+import { systemClock } from './platform/web/clock'
+import { createSandboxPush } from './platform/sandbox/push'
+import { unavailableOAuth, unavailableShare } from './platform/sandbox/unavailable'
+
+declare const __RESOURCE_VERSION__: string
+
+const mount = document.getElementById('app')!
+
+/** The app has ended: a plain screen with a way to start again. */
+function showEnded() {
+  vueApp.unmount()
+  document.getElementById('splash')?.remove()
+  mount.innerHTML = ''
+  const ended = document.createElement('div')
+  ended.className = 'zv-ended'
+  ended.innerHTML = '<p>Zorvani 已退出</p><button type="button">重新打开</button>'
+  ended.querySelector('button')!.addEventListener('click', () => location.reload())
+  mount.append(ended)
+}
+
+const { stack } = startApp(
+  {
+    http: createWebHttp(),
+    storage: createWebStorage(),
+    ui: createWebUi(),
+    runtime: createWebRuntime({ resourceVersion: __RESOURCE_VERSION__, onQuit: () => showEnded() }),
+    device: createWebDevice(),
+    push: createSandboxPush(),
+    clock: systemClock,
+    share: unavailableShare,
+    oauth: unavailableOAuth,
+  },
+  {
+    withViews: true,
+    onChange: (top) => {
+      syncAddress?.(top)
+      document.title = top?.title || 'Zorvani'
+    },
+  },
+)
+
+const syncAddress = bindHistory(stack, () => history.back())
+
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') {
+    App.onHide()
+    stack.appHide()
+  } else {
+    App.onShow()
+    stack.appShow()
+  }
+})
+
+const vueApp = createApp({ render: () => h(Shell, { stack }) })
+vueApp.mount(mount)

@@ -1,0 +1,74 @@
+import type { HttpPort, HttpRequest } from '../types'
+
+export const REQUEST_TIMEOUT_MS = 60000
+
+/** Form fields as text: records travel as JSON text, absent values are left out. */
+export function formEncode(data: Record<string, unknown> = {}): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    params.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return params.toString()
+}
+
+/** JSON when the body is JSON, else the text itself, so a caller sees an answer without `code`. */
+export function decodeBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function init(req: HttpRequest, signal: AbortSignal): RequestInit {
+  const base: RequestInit = { method: req.method, signal, credentials: 'omit' }
+  if (req.method === 'GET') return base
+  if (req.body === 'json') {
+    return { ...base, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(req.data ?? {}) }
+  }
+  return { ...base, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: formEncode(req.data) }
+}
+
+function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
+  return run(controller.signal).finally(() => clearTimeout(timer))
+}
+
+const failureText = (error: unknown) =>
+  error instanceof DOMException && error.name === 'AbortError' ? 'request:fail timeout' : `request:fail ${String(error)}`
+
+export function createWebHttp(timeoutMs = REQUEST_TIMEOUT_MS): HttpPort {
+  return {
+    request(req, cb) {
+      withTimeout(timeoutMs, (signal) =>
+        fetch(req.url, init(req, signal)).then(async (res) => ({ statusCode: res.status, data: decodeBody(await res.text()) })),
+      ).then(
+        (answer) => {
+          cb.success?.(answer)
+          cb.complete?.()
+        },
+        (error) => {
+          cb.fail?.({ errMsg: failureText(error) })
+          cb.complete?.()
+        },
+      )
+    },
+    download(url, cb) {
+      withTimeout(timeoutMs, (signal) =>
+        fetch(url, { signal, credentials: 'omit' }).then(async (res) => ({ statusCode: res.status, bytes: await res.arrayBuffer() })),
+      ).then(
+        (answer) => {
+          cb.success?.(answer)
+          cb.complete?.()
+        },
+        (error) => {
+          cb.fail?.({ errMsg: failureText(error).replace('request', 'downloadFile') })
+          cb.complete?.()
+        },
+      )
+    },
+  }
+}

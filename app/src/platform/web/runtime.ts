@@ -1,0 +1,35 @@
+import { appInfo, settings } from '../../config'
+import type { RuntimePort } from '../types'
+
+export interface WebRuntimeOptions {
+  resourceVersion: string
+  /** draws the ended state of the app */
+  onQuit: () => void
+}
+
+export function createWebRuntime({ resourceVersion, onQuit }: WebRuntimeOptions): RuntimePort {
+  return {
+    versionName: appInfo.versionName,
+    versionCode: appInfo.versionCode,
+    resourceVersion,
+    appId: settings.appId,
+    channel: settings.channel,
+    openURL(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    quit: onQuit,
+    closeSplashscreen() {
+      const splash = document.getElementById('splash')
+      if (!splash) return
+      splash.classList.add('closing')
+      setTimeout(() => splash.remove(), 200)
+    },
+    lockOrientation(orientation) {
+      // desktop browsers refuse the lock; the layout is a portrait column anyway
+      const lock = (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })?.lock
+      lock?.call(screen.orientation, orientation).catch(() => undefined)
+    },
+    interfaceStyle: () => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'),
+    restart: () => location.reload(),
+  }
+}

@@ -1,0 +1,6 @@
+// The utility module every screen imports.
+export { showCorrectToast, showNoneToast, quitApp, closeSplashscreen } from './feedback'
+export { post, request, api, bodyOf } from './request'
+export type { Answer, AnswerBody, RequestOptions } from './request'
+export { isLogin, getUserInfo, newUserHandle, loginSuccess, storedToken } from './session'
+export type { SignInKind, TokenRecord } from './session'

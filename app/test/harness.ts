@@ -1,0 +1,93 @@
+import { resetGlobalData } from '../src/App'
+import { startApp } from '../src/boot'
+import { routes } from '../src/pages'
+import { installPlatform } from '../src/platform'
+import { systemClock } from '../src/platform/web/clock'
+import { createPageStack, type PageStack } from '../src/runtime/stack'
+import { createFakeDevice, type FakeDeviceOptions } from './doubles/device'
+import { createFakeHttp } from './doubles/http'
+import { createFakeOAuth, createFakeShare } from './doubles/providers'
+import { createFakePush } from './doubles/push'
+import { createFakeRuntime, type FakeRuntimeOptions } from './doubles/runtime'
+import { createMemoryStorage } from './doubles/storage'
+import { createFakeUi } from './doubles/ui'
+
+export interface FakeOptions {
+  /** key-value records present at start */
+  storage?: Record<string, unknown>
+  device?: FakeDeviceOptions
+  runtime?: FakeRuntimeOptions
+}
+
+function createFakes(o: FakeOptions) {
+  const http = createFakeHttp()
+  const storage = createMemoryStorage(o.storage)
+  const ui = createFakeUi()
+  const runtime = createFakeRuntime(o.runtime)
+  const push = createFakePush()
+  const share = createFakeShare()
+  const oauth = createFakeOAuth()
+  const device = createFakeDevice(o.device)
+  const services = {
+    http: http.port,
+    storage: storage.port,
+    ui: ui.port,
+    runtime: runtime.port,
+    device,
+    push: push.port,
+    clock: systemClock,
+    share: share.port,
+    oauth: oauth.port,
+  }
+  return { http, storage, ui, runtime, push, share, oauth, device, services }
+}
+
+// captured before any test fakes the timers
+const realSetImmediate = globalThis.setImmediate
+
+/** Waits until every navigation asked for so far (and any they caused) has run. */
+export async function settle(stack: PageStack): Promise<void> {
+  for (;;) {
+    const queued = stack.settled()
+    await queued
+    await new Promise((r) => realSetImmediate(r))
+    if (queued === stack.settled()) return
+  }
+}
+
+function navRecorder() {
+  const navLog: string[] = []
+  return { navLog, onNavigate: (op: string, url: string) => void navLog.push(`${op} ${url}`) }
+}
+
+/** The doubles installed as the platform, with an empty page stack: for testing modules. */
+export function installFakes(o: FakeOptions = {}) {
+  resetGlobalData()
+  const fakes = createFakes(o)
+  const { navLog, onNavigate } = navRecorder()
+  const stack = createPageStack({ routes, autoReady: true, onNavigate })
+  installPlatform({ ...fakes.services, nav: stack })
+  return { ...fakes, stack, navLog, settle: () => settle(stack) }
+}
+
+/** A whole run on the doubles: launch sequence, then the home tab, controllers without views. */
+export async function startTestApp(o: FakeOptions = {}) {
+  resetGlobalData()
+  const fakes = createFakes(o)
+  const { navLog, onNavigate } = navRecorder()
+  const { stack } = startApp(fakes.services, { autoReady: true, onNavigate })
+  await settle(stack)
+  return {
+    ...fakes,
+    stack,
+    navLog,
+    settle: () => settle(stack),
+    top: () => {
+      const entry = stack.top()
+      if (!entry) throw new Error('no page is open')
+      return entry
+    },
+  }
+}
+
+export type TestApp = Awaited<ReturnType<typeof startTestApp>>

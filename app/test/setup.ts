@@ -1,0 +1,1 @@
+// Shared test set-up: each test builds its own platform through harness.ts.

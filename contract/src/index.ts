@@ -1,0 +1,6 @@
+export * from './endpoint.ts'
+export * from './envelope.ts'
+export * from './fields.ts'
+export * as user from './user.ts'
+export * as appIndex from './appIndex.ts'
+export type { UserRecord, UserDetail } from './user.ts'

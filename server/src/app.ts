@@ -1,0 +1,55 @@
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
+import { existsSync } from 'node:fs'
+import type { ServerConfig } from './config.ts'
+import type { Db } from './db/open.ts'
+import { registerDispatch } from './dispatch.ts'
+import { fail, type Services } from './endpoint.ts'
+import { createRepos } from './repos/index.ts'
+
+export interface BuildOptions {
+  db: Db
+  config: ServerConfig
+  logger?: FastifyServerOptions['logger']
+  /** Unix seconds; tests move time with it */
+  now?: () => number
+}
+
+const clientMessages: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求体格式错误：JSON 无法解析',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求体格式错误：JSON 为空',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
+}
+
+/** The demo backend, not listening: main.ts listens, tests inject. */
+export async function buildServer({ db, config, logger = false, now }: BuildOptions) {
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
+  const services: Services = {
+    db,
+    config,
+    repos: createRepos(db),
+    now: now ?? (() => Math.floor(Date.now() / 1000)),
+  }
+
+  // one place turns every failure into an envelope; a server fault never shows its text
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) request.log.error(error)
+    const msg = status >= 500 ? '服务器内部错误' : (clientMessages[error.code] ?? '请求有误')
+    return reply.status(status).send(fail(msg))
+  })
+  app.setNotFoundHandler((request, reply) => reply.status(404).send(fail(`接口不存在：${request.url}`)))
+
+  await app.register(formbody)
+  registerDispatch(app, services)
+
+  if (existsSync(config.resourceDir)) {
+    await app.register(fastifyStatic, { root: config.resourceDir, prefix: '/resource/', decorateReply: false })
+  }
+  if (config.appDist) {
+    await app.register(fastifyStatic, { root: config.appDist, prefix: '/', decorateReply: false })
+  }
+  return app
+}
