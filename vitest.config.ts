@@ -10,6 +10,8 @@ export default defineConfig({
           include: ['test/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['test/setup.ts'],
+          // formatting and the daily allowance go by the phone's local day
+          env: { TZ: 'Asia/Shanghai' },
         },
         define: { __RESOURCE_VERSION__: JSON.stringify('2.2.0') },
       },

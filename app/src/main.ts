@@ -11,7 +11,8 @@ import { createWebRuntime } from './platform/web/runtime'
 import { createWebDevice } from './platform/web/device'
 import { systemClock } from './platform/web/clock'
 import { createSandboxPush } from './platform/sandbox/push'
-import { unavailableOAuth, unavailableShare } from './platform/sandbox/unavailable'
+import { createSandboxShare } from './platform/sandbox/share'
+import { createSandboxOAuth } from './platform/sandbox/oauth'
 
 declare const __RESOURCE_VERSION__: string
 
@@ -38,8 +39,8 @@ const { stack } = startApp(
     device: createWebDevice(),
     push: createSandboxPush(),
     clock: systemClock,
-    share: unavailableShare,
-    oauth: unavailableOAuth,
+    share: createSandboxShare(),
+    oauth: createSandboxOAuth(),
   },
   {
     withViews: true,
