@@ -1,0 +1,43 @@
+import { expect, shot, storeToken, test } from '../fixtures.ts'
+
+test.describe('launch', () => {
+  test('without a stored token: splash, then the login page', async ({ page, server }) => {
+    // hold the app's script back a moment, so the splash is surely on screen when looked at
+    await page.route('**/assets/index-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 400))
+      await route.continue()
+    })
+    await page.goto(server.url)
+    await expect(page.locator('#splash')).toBeVisible()
+    await shot(page, 'launch-1-splash')
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await shot(page, 'launch-2-login')
+  })
+
+  test('with a valid stored token: stays on the home tab with the tab bar; the splash closes', async ({ page, server }) => {
+    await storeToken(page, server.demo('token', 'demo', '--raw'))
+    const checked = page.waitForResponse((r) => r.url().includes('user/verificationToken'))
+    await page.goto(server.url)
+    expect(await (await checked).json()).toMatchObject({ code: 1 })
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    const tabs = page.locator('.zv-tabbar button')
+    await expect(tabs).toHaveText(['主页', '课程', '我的学习', '个人中心'])
+    await expect(tabs.first()).toHaveAttribute('aria-current', 'page')
+    await shot(page, 'launch-3-home')
+  })
+
+  test('a start at another address still runs the launch from the home page', async ({ page, server }) => {
+    await page.goto(`${server.url}#/pages/ranking/ranking`)
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  })
+
+  test('a refused token is forgotten and the login page opens', async ({ page, server }) => {
+    await storeToken(page, 'not-a-real-token')
+    await page.goto(server.url)
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+})
