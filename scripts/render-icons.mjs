@@ -1,0 +1,46 @@
+// Renders the app's icon pictures from the SVG drawings below into app/public/static/img/.
+// Run by hand after changing a drawing: node scripts/render-icons.mjs
+import { chromium } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+
+const out = new URL('../app/public/static/img/', import.meta.url).pathname
+const grey = '#696969'
+const green = '#24ae9f'
+
+const stroke = (color, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="${color}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
+
+const drawings = {
+  home: (c) => stroke(c, '<path d="M7 22 24 8l17 14"/><path d="M12 19v20h24V19"/><path d="M20 39V28h8v11"/>'),
+  kecheng: (c) => stroke(c, '<rect x="6" y="10" width="36" height="26" rx="4"/><path d="m21 18 9 5-9 5z"/><path d="M16 42h16"/>'),
+  xuexi: (c) => stroke(c, '<path d="M8 10h12a4 4 0 0 1 4 4v26a3 3 0 0 0-3-3H8z"/><path d="M40 10H28a4 4 0 0 0-4 4v26a3 3 0 0 1 3-3h13z"/>'),
+  account: (c) => stroke(c, '<circle cx="24" cy="17" r="8"/><path d="M9 41c1.5-8 7.5-12 15-12s13.5 4 15 12"/>'),
+}
+
+const pictures = {
+  ...Object.fromEntries(Object.entries(drawings).flatMap(([name, draw]) => [
+    [name, { svg: draw(grey), size: 81 }],
+    [`${name}_active`, { svg: draw(green), size: 81 }],
+  ])),
+  noLogin: {
+    size: 160,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="#d8eeeb"/><circle cx="24" cy="19" r="8" fill="#8fcfc7"/><path d="M9 40c2.5-7 8-10.5 15-10.5S36.5 33 39 40a22 22 0 0 1-30 0z" fill="#8fcfc7"/></svg>`,
+  },
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+}
+
+mkdirSync(out, { recursive: true })
+const browser = await chromium.launch({ executablePath: findChromium() })
+const page = await browser.newPage({ deviceScaleFactor: 1 })
+for (const [name, { svg, size }] of Object.entries(pictures)) {
+  await page.setViewportSize({ width: size, height: size })
+  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{width:${size}px;height:${size}px;display:block}</style>${svg}`)
+  await page.screenshot({ path: `${out}${name}.png`, omitBackground: true })
+}
+await browser.close()
+console.log(`rendered ${Object.keys(pictures).length} pictures into ${out}`)
