@@ -3,7 +3,8 @@ import { startApp } from '../src/boot'
 import { routes } from '../src/pages'
 import { installPlatform } from '../src/platform'
 import { systemClock } from '../src/platform/web/clock'
-import { createPageStack, type PageStack } from '../src/runtime/stack'
+import type { PageDefinition, PageVm } from '../src/runtime/definePage'
+import { createPageStack, type PageEntry, type PageStack } from '../src/runtime/stack'
 import { createFakeDevice, type FakeDeviceOptions } from './doubles/device'
 import { createFakeHttp } from './doubles/http'
 import { createFakeOAuth, createFakeShare } from './doubles/providers'
@@ -91,3 +92,8 @@ export async function startTestApp(o: FakeOptions = {}) {
 }
 
 export type TestApp = Awaited<ReturnType<typeof startTestApp>>
+
+/** The controller of a page entry, typed by its definition: vmOf(t.top(), loginPage). */
+export function vmOf<D extends object, M>(entry: PageEntry, _def: PageDefinition<D, M>): PageVm<D, M> {
+  return entry.vm as PageVm<D, M>
+}

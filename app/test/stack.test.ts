@@ -39,6 +39,13 @@ function recordingRoutes(log: string[]): RouteTable {
   }
 }
 
+interface RecordingVm {
+  counter: number
+  query: Record<string, string>
+  bump(): void
+}
+const vm = (entry: { vm: unknown } | undefined) => entry!.vm as RecordingVm
+
 function setup() {
   const log: string[] = []
   const stack = createPageStack({ routes: recordingRoutes(log), autoReady: true })
@@ -66,11 +73,11 @@ describe('page stack', () => {
     const { stack } = setup()
     await stack.switchTab('/pages/home/home')
     await stack.navigateTo('/pages/a/a?n=1')
-    stack.top()!.vm.bump()
+    vm(stack.top()).bump()
     await stack.navigateTo('/pages/a/a?n=2')
     const [, first, second] = stack.pages
-    expect(first.vm.counter).toBe(1)
-    expect(second.vm.counter).toBe(0)
+    expect(vm(first).counter).toBe(1)
+    expect(vm(second).counter).toBe(0)
     expect(first.id).not.toBe(second.id)
     await stack.navigateBack()
     expect(stack.top()!.vm).toBe(first.vm)
@@ -79,16 +86,16 @@ describe('page stack', () => {
   it('builds a tab page once and keeps it until a relaunch', async () => {
     const { log, stack, routesOf } = setup()
     await stack.switchTab('/pages/home/home')
-    stack.top()!.vm.bump()
+    vm(stack.top()).bump()
     await stack.navigateTo('/pages/a/a')
     await stack.switchTab('/pages/me/me')
     expect(routesOf()).toEqual(['me'])
     expect(log).toContain('a.onUnload')
     await stack.switchTab('/pages/home/home')
-    expect(stack.top()!.vm.counter).toBe(1)
+    expect(vm(stack.top()).counter).toBe(1)
     expect(log.filter((l) => l === 'home.onLoad')).toHaveLength(1)
     await stack.reLaunch('/pages/home/home')
-    expect(stack.top()!.vm.counter).toBe(0)
+    expect(vm(stack.top()).counter).toBe(0)
     expect(log.filter((l) => l === 'home.onLoad')).toHaveLength(2)
     expect(log).toContain('me.onUnload')
   })
@@ -150,7 +157,7 @@ describe('page stack', () => {
     const list = encodeURIComponent(JSON.stringify([{ id: 1 }]))
     await stack.switchTab('/pages/home/home')
     await stack.navigateTo(`/pages/a/a?cid=12&myAnswerList=${list}&flag`)
-    expect(stack.top()!.vm.query).toEqual({ cid: '12', myAnswerList: '[{"id":1}]', flag: '' })
+    expect(vm(stack.top()).query).toEqual({ cid: '12', myAnswerList: '[{"id":1}]', flag: '' })
     expect(stack.top()!.url).toBe(`pages/a/a?cid=12&myAnswerList=${list}&flag`)
   })
 })

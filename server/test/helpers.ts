@@ -27,7 +27,7 @@ export async function testServer(o: TestServerOptions = {}) {
       method: 'POST',
       url: `/index.php?s=/api/${path}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+      payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
     })
     return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: unknown } }
   }
