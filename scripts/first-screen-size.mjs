@@ -1,0 +1,49 @@
+// Measures what the first screen loads: the JS and CSS fetched until the splash has closed,
+// gzip-compressed. Run after `npm run build -w app`: node scripts/first-screen-size.mjs
+import { chromium } from '@playwright/test'
+import { execFileSync, spawn } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const root = new URL('..', import.meta.url).pathname
+const dir = mkdtempSync(join(tmpdir(), 'zorvani-size-'))
+const server = spawn(`${root}node_modules/.bin/tsx`, [`${root}server/src/main.ts`], {
+  env: { ...process.env, PORT: '0', DB_PATH: join(dir, 'db.sqlite') },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+const url = await new Promise((resolve) => {
+  let out = ''
+  server.stdout.on('data', (d) => {
+    out += d
+    const m = /running at (\S+)/.exec(out)
+    if (m) resolve(m[1])
+  })
+})
+
+const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+const browser = await chromium.launch({ executablePath })
+const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+const loaded = []
+page.on('response', async (res) => {
+  const type = res.request().resourceType()
+  if (type === 'script' || type === 'stylesheet') loaded.push({ type, url: res.url(), body: await res.body() })
+})
+await page.goto(url)
+await page.waitForSelector('#splash', { state: 'detached' })
+const firstScreen = loaded.length
+// what loads after the first screen (the feedback overlays, prefetched when idle) is listed apart
+await page.waitForTimeout(1000)
+await browser.close()
+server.kill()
+
+const kb = (files, type) => (files.filter((f) => f.type === type).reduce((n, f) => n + gzipSync(f.body).length, 0) / 1024).toFixed(1)
+loaded.forEach((f, i) => {
+  const when = i < firstScreen ? 'first' : 'later'
+  console.log(`${when} ${f.type.padEnd(10)} ${(gzipSync(f.body).length / 1024).toFixed(1).padStart(6)} KB  ${new URL(f.url).pathname}`)
+})
+const first = loaded.slice(0, firstScreen)
+const later = loaded.slice(firstScreen)
+console.log(`first screen: JS ${kb(first, 'script')} KB, CSS ${kb(first, 'stylesheet')} KB gzip`)
+console.log(`loaded after it: JS ${kb(later, 'script')} KB, CSS ${kb(later, 'stylesheet')} KB gzip`)
