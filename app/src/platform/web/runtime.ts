@@ -1,6 +1,9 @@
 import { appInfo, settings } from '../../config'
 import type { RuntimePort } from '../types'
 
+/** dispatched on window once the splash screen is gone */
+export const SPLASH_CLOSED = 'zorvani:splash-closed'
+
 export interface WebRuntimeOptions {
   resourceVersion: string
   /** draws the ended state of the app */
@@ -22,7 +25,10 @@ export function createWebRuntime({ resourceVersion, onQuit }: WebRuntimeOptions)
       const splash = document.getElementById('splash')
       if (!splash) return
       splash.classList.add('closing')
-      setTimeout(() => splash.remove(), 200)
+      setTimeout(() => {
+        splash.remove()
+        window.dispatchEvent(new Event(SPLASH_CLOSED))
+      }, 200)
     },
     lockOrientation(orientation) {
       // desktop browsers refuse the lock; the layout is a portrait column anyway
