@@ -41,3 +41,38 @@ test.describe('launch', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   })
 })
+
+test.describe('launch faults', () => {
+  test('a network failure of the sign-in check offers a retry that then goes on', async ({ page, server }) => {
+    await storeToken(page, server.demo('token', 'demo', '--raw'))
+    let failed = false
+    await page.route('**/index.php?s=/api/user/verificationToken', (route) => {
+      if (failed) return route.continue()
+      failed = true
+      return route.abort('connectionfailed')
+    })
+    await page.goto(server.url)
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('网络异常,加载失败!')
+    await shot(page, 'launch-4-retry-dialog')
+    await dialog.getByRole('button', { name: '重试' }).click()
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('HTTP 500 from the sign-in check shows the status and ends the app', async ({ page, server }) => {
+    await storeToken(page, server.demo('token', 'demo', '--raw'))
+    await page.route('**/index.php?s=/api/user/verificationToken', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }),
+    )
+    await page.goto(server.url)
+    await expect(page.getByText('500', { exact: true })).toBeVisible()
+    await shot(page, 'launch-5-status-toast')
+    await expect(page.getByText('Zorvani 已退出')).toBeVisible()
+    await shot(page, 'launch-6-ended')
+    await page.route('**/index.php?s=/api/user/verificationToken', (route) => route.continue())
+    await page.getByRole('button', { name: '重新打开' }).click()
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+})
