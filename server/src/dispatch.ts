@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { z } from 'zod'
+import { z } from 'zod'
 import { controllers } from './api/index.ts'
 import { fail, type Action, type Reply, type Services } from './endpoint.ts'
+
+// field errors read in the users' language
+z.config(z.locales.zhCN())
 
 const ROUTE = /^\/api\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)$/
 

@@ -82,6 +82,14 @@ describe('user/oceanRollevent', () => {
     expect(server.repos.activations.count()).toBe(2)
   })
 
+  it('refuses a field of the wrong type, naming the field', async () => {
+    server = await testServer()
+    const res = await server.app.inject({ method: 'POST', url: '/index.php?s=/api/user/oceanRollevent', payload: { imei: 12345, meid: ['a'] } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 0, msg: expect.stringMatching(/^参数错误：imei 无效输入/), data: null })
+    expect(server.repos.activations.count()).toBe(0)
+  })
+
   it('refuses an identifier that is far too long', async () => {
     server = await testServer()
     const res = await server.post('user/oceanRollevent', { imei: 'x'.repeat(500) })
