@@ -1,11 +1,34 @@
 import type { SharePort } from '../types'
+import { shareState } from './shareState'
 
-// Replaced by the sandbox share sheet.
+let nextId = 1
+
+/**
+ * The demo's share service: instead of handing the card to WeChat it opens the sandbox share
+ * sheet, which shows what would be sent and lets the person send or cancel. Cancelling is a
+ * failure, as it is on the phone.
+ */
 export function createSandboxShare(): SharePort {
   return {
-    share(_o, cb) {
-      cb.fail?.({ errMsg: 'share:fail not available' })
-      cb.complete?.()
+    share(options, cb) {
+      // one share screen at a time; the sheet's overlay keeps a second tap from getting here
+      if (shareState.pending) {
+        cb.fail?.({ errMsg: 'share:fail another share is in progress' })
+        cb.complete?.()
+        return
+      }
+      const id = nextId++
+      shareState.pending = {
+        id,
+        options: { ...options, miniProgram: options.miniProgram && { ...options.miniProgram } },
+        answer(sent) {
+          if (shareState.pending?.id !== id) return
+          shareState.pending = null
+          if (sent) cb.success?.({ errMsg: 'share:ok' })
+          else cb.fail?.({ errMsg: 'share:fail cancel' })
+          cb.complete?.()
+        },
+      }
     },
   }
 }
