@@ -1,9 +1,11 @@
 import type { Controller } from '../endpoint.ts'
 import appIndex from './appIndex.ts'
+import category from './category.ts'
 import user from './user.ts'
 
 /** Every backend controller, by lower-case name: the path matches it in any letter case. */
 export const controllers: Record<string, Controller> = {
   index: appIndex,
+  category,
   user,
 }

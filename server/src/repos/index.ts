@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.ts'
 import { activationsRepo } from './activations.ts'
+import { categoriesRepo } from './categories.ts'
 import { tokensRepo } from './tokens.ts'
 import { usersRepo } from './users.ts'
 
@@ -9,6 +10,7 @@ export function createRepos(db: Db) {
     users: usersRepo(db),
     tokens: tokensRepo(db),
     activations: activationsRepo(db),
+    categories: categoriesRepo(db),
   }
 }
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Db } from '../db/open.ts'
 import { hashPassword } from '../passwords.ts'
 import { createRepos } from '../repos/index.ts'
+import { seedCatalogue } from './catalogue.ts'
 
 /** The demo accounts; their passwords are for the password sign-in screen. */
 export const demoAccounts = [
@@ -16,6 +17,7 @@ const fixedSalt = (name: string) => createHash('sha256').update(`seed:${name}`).
 
 /** Fills an empty database with the demo data; a seeded one is left as it is. */
 export function seed(db: Db): void {
+  seedCatalogue(db)
   const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get()!
   if (n > 0) return
   const repos = createRepos(db)
