@@ -18,6 +18,8 @@ test.describe('launch', () => {
 
   test('with a valid stored token: stays on the home tab with the tab bar; the splash closes', async ({ page, server }) => {
     await storeToken(page, server.demo('token', 'demo', '--raw'))
+    // a category chosen earlier, so the home tab opens without its category picker
+    await page.addInitScript(() => localStorage.setItem('examType', JSON.stringify({ id: 577, name: '护士执业资格' })))
     const checked = page.waitForResponse((r) => r.url().includes('user/verificationToken'))
     await page.goto(server.url)
     expect(await (await checked).json()).toMatchObject({ code: 1 })
@@ -52,8 +54,8 @@ test.describe('launch faults', () => {
       return route.abort('connectionfailed')
     })
     await page.goto(server.url)
-    const dialog = page.getByRole('dialog')
-    await expect(dialog).toContainText('网络异常,加载失败!')
+    const dialog = page.getByRole('dialog').filter({ hasText: '网络异常,加载失败!' })
+    await expect(dialog).toBeVisible()
     await shot(page, 'launch-4-retry-dialog')
     await dialog.getByRole('button', { name: '重试' }).click()
     await expect(page.locator('#splash')).toHaveCount(0)
