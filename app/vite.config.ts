@@ -2,8 +2,14 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+
+// The publisher's public key, when this machine has made a signing key (docs/hot-update.md);
+// VITE_UPDATE_PUBLIC_KEY, when set, wins over it.
+const publisherKeyFile = fileURLToPath(new URL('../data/publisher/update-signing-key.pub', import.meta.url))
+const publisherKey = existsSync(publisherKeyFile) ? readFileSync(publisherKeyFile, 'utf8').trim() : ''
 
 export default defineConfig({
   base: './',
@@ -14,8 +20,17 @@ export default defineConfig({
   ],
   define: {
     __RESOURCE_VERSION__: JSON.stringify(process.env.RESOURCE_VERSION || pkg.version),
+    __UPDATE_PUBLIC_KEY__: JSON.stringify(publisherKey),
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/index.php': 'http://127.0.0.1:8080', '/resource': 'http://127.0.0.1:8080' } },
-  build: { target: 'es2020', cssCodeSplit: true },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    rollupOptions: {
+      // the service worker that serves installed update packages: one unhashed script at the root
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), sw: fileURLToPath(new URL('./src/platform/web/sw.ts', import.meta.url)) },
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+    },
+  },
 })

@@ -13,15 +13,26 @@ function pageBase(): string {
 const base = pageBase()
 const setting = (name: string, fallback: string) => env[name]?.trim() || fallback
 
+// the build puts the publisher's key here when it finds one beside the signing key (docs/hot-update.md)
+declare const __UPDATE_PUBLIC_KEY__: string | undefined
+const builtInPublicKey = typeof __UPDATE_PUBLIC_KEY__ === 'string' ? __UPDATE_PUBLIC_KEY__ : ''
+const resourceURL = setting('VITE_RESOURCE_URL', `${base}resource/`)
+
 export const settings = {
   myURL: setting('VITE_MY_URL', base),
-  resourceURL: setting('VITE_RESOURCE_URL', `${base}resource/`),
+  resourceURL,
   miniProgramId: setting('VITE_MINI_PROGRAM_ID', 'gh_zorvani_demo'),
   miniProgramWebUrl: setting('VITE_MINI_PROGRAM_WEB_URL', base),
   /** the browser build is "other" unless the deployment says it stands in for a phone */
   platform: setting('VITE_PLATFORM', 'other') as OsClass,
   appId: setting('VITE_APP_ID', '__ZORVANI'),
   channel: setting('VITE_CHANNEL', ''),
+  /** the publisher's Ed25519 public key (base64url, 32 bytes) that update packages must be signed with; not a secret */
+  updatePublicKey: setting('VITE_UPDATE_PUBLIC_KEY', builtInPublicKey),
+  /** the Android installer that a large update opens */
+  androidInstallerURL: setting('VITE_ANDROID_INSTALLER_URL', `${resourceURL}updatePackage/zorvani.apk`),
+  /** the app's App Store page that a large update opens on iOS */
+  appStoreURL: setting('VITE_APP_STORE_URL', 'https://apps.apple.com/cn/search?term=Zorvani'),
 }
 
 export const appInfo = {

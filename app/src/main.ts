@@ -13,6 +13,7 @@ import { systemClock } from './platform/web/clock'
 import { createSandboxPush } from './platform/sandbox/push'
 import { createSandboxShare } from './platform/sandbox/share'
 import { createSandboxOAuth } from './platform/sandbox/oauth'
+import { registerUpdateWorker } from './platform/web/updateWorker'
 
 declare const __RESOURCE_VERSION__: string
 
@@ -65,3 +66,4 @@ document.addEventListener('visibilitychange', () => {
 
 const vueApp = createApp({ render: () => h(Shell, { stack }) })
 vueApp.mount(mount)
+registerUpdateWorker()

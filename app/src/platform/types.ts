@@ -123,6 +123,23 @@ export interface RuntimePort {
   lockOrientation(orientation: 'portrait-primary'): void
   interfaceStyle(): InterfaceStyle
   restart(): void
+  /**
+   * Checks that a downloaded update package is signed by the app's publisher, with the
+   * verification key the app carries. A failure has the runtime's `code` and message.
+   */
+  verifyPackage(pkg: ArrayBuffer, publicKey: string, cb: Callbacks<UpdatePackageInfo>): void
+  /**
+   * Installs a verified package of application resources, to take effect on restart. Without
+   * `force` a package that is not newer than the installed resources is refused.
+   */
+  installPackage(pkg: ArrayBuffer, options: { force: boolean }, cb: Callbacks<UpdatePackageInfo>): void
+}
+
+/** What an update package says of itself. */
+export interface UpdatePackageInfo {
+  appId: string
+  /** the version of the application resources it carries */
+  version: string
 }
 
 // ── device ──────────────────────────────────────────────────────────────────

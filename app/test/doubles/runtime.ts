@@ -1,4 +1,4 @@
-import type { InterfaceStyle, RuntimePort } from '../../src/platform/types'
+import type { Callbacks, InterfaceStyle, RuntimePort, UpdatePackageInfo } from '../../src/platform/types'
 
 export interface FakeRuntimeOptions {
   versionName?: string
@@ -8,10 +8,45 @@ export interface FakeRuntimeOptions {
   interfaceStyle?: InterfaceStyle
 }
 
+/** A package check or install the runtime was asked for; it waits until the test answers it. */
+export interface PendingPackageCall {
+  bytes: ArrayBuffer
+  /** verifyPackage: the key it was given; installPackage: whether it was forced */
+  publicKey?: string
+  force?: boolean
+  settled: boolean
+  succeed(info?: UpdatePackageInfo): void
+  refuse(code: number, errMsg: string): void
+}
+
+function pendingCall(cb: Callbacks<UpdatePackageInfo>, fields: Pick<PendingPackageCall, 'bytes' | 'publicKey' | 'force'>): PendingPackageCall {
+  const call: PendingPackageCall = {
+    ...fields,
+    settled: false,
+    succeed(info = { appId: '__ZORVANI', version: '2.2.1' }) {
+      settle()
+      cb.success?.(info)
+      cb.complete?.()
+    },
+    refuse(code, errMsg) {
+      settle()
+      cb.fail?.({ code, errMsg })
+      cb.complete?.()
+    },
+  }
+  const settle = () => {
+    if (call.settled) throw new Error('package call answered twice')
+    call.settled = true
+  }
+  return call
+}
+
 /** Records what was asked of the app runtime. */
 export function createFakeRuntime(o: FakeRuntimeOptions = {}) {
   const calls: string[] = []
   const opened: string[] = []
+  const verifications: PendingPackageCall[] = []
+  const installs: PendingPackageCall[] = []
   const port: RuntimePort = {
     versionName: o.versionName ?? '2.2.0',
     versionCode: 48,
@@ -24,11 +59,15 @@ export function createFakeRuntime(o: FakeRuntimeOptions = {}) {
     lockOrientation: (orientation) => void calls.push(`lockOrientation:${orientation}`),
     interfaceStyle: () => o.interfaceStyle ?? 'light',
     restart: () => void calls.push('restart'),
+    verifyPackage: (bytes, publicKey, cb) => void verifications.push(pendingCall(cb, { bytes, publicKey })),
+    installPackage: (bytes, { force }, cb) => void installs.push(pendingCall(cb, { bytes, force })),
   }
   return {
     port,
     calls,
     opened,
+    verifications,
+    installs,
     count: (call: string) => calls.filter((c) => c === call).length,
   }
 }

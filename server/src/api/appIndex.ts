@@ -1,5 +1,9 @@
-import { appIndex } from '@zorvani/contract'
-import { action, controller, ok } from '../endpoint.ts'
+import { appIndex, version } from '@zorvani/contract'
+import type { ServerConfig, VersionSetting } from '../config.ts'
+import { action, controller, fail, ok } from '../endpoint.ts'
+
+const versionAnswer = (config: ServerConfig, pick: (v: NonNullable<ServerConfig['appVersion']>) => VersionSetting) =>
+  config.appVersion ? ok({ version: { ...pick(config.appVersion) } }) : fail('更新已关闭', 0)
 
 export default controller(
   action(appIndex.appForce, { auth: false }, ({ config }) =>
@@ -10,4 +14,7 @@ export default controller(
       },
     }),
   ),
+
+  action(version.appVersion, { auth: false }, ({ config }) => versionAnswer(config, (v) => v.android)),
+  action(version.appVersionIos, { auth: false }, ({ config }) => versionAnswer(config, (v) => v.ios)),
 )

@@ -1,10 +1,122 @@
-import type { OAuthPort } from '../types'
+import { apiPath } from '@zorvani/contract/paths'
+import type { WxAuthResult, WxUserInfo } from '@zorvani/contract'
+import { settings } from '../../config'
+import type { AuthResult, HttpPort, OAuthPort } from '../types'
+import { createWebHttp } from '../web/http'
+import { authState, type SandboxIdentity } from './authState'
 
-// Replaced by the sandbox sign-in sheet.
-export function createSandboxOAuth(): OAuthPort {
-  const refuse = (cb: { fail?: (f: { errMsg: string }) => void; complete?: () => void }) => {
-    cb.fail?.({ errMsg: 'oauth:fail not available' })
-    cb.complete?.()
+const IDENTITY_KEY = 'sandbox:weixin-identity'
+
+function newIdentity(): SandboxIdentity {
+  const bytes = crypto.getRandomValues(new Uint8Array(24))
+  const key = btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
+  return { key, nickName: '' }
+}
+
+function loadIdentity(store: Storage): SandboxIdentity {
+  try {
+    const saved = JSON.parse(store.getItem(IDENTITY_KEY) ?? 'null') as Partial<SandboxIdentity> | null
+    if (saved && typeof saved.key === 'string' && /^[A-Za-z0-9_-]{22,128}$/.test(saved.key)) {
+      return { key: saved.key, nickName: typeof saved.nickName === 'string' ? saved.nickName : '' }
+    }
+  } catch {
+    // an unreadable identity is replaced by a new one
   }
-  return { login: (_p, cb) => refuse(cb), getUserInfo: (_p, cb) => refuse(cb) }
+  const identity = newIdentity()
+  store.setItem(IDENTITY_KEY, JSON.stringify(identity))
+  return identity
+}
+
+interface AuthorizeBody {
+  code?: number
+  msg?: string
+  data?: { auth_result: WxAuthResult; user_info: WxUserInfo }
+}
+
+export interface SandboxOAuthOptions {
+  http?: HttpPort
+  /** the demo backend, whose sandbox issuer stands in for WeChat */
+  issuerBase?: string
+  store?: Storage
+}
+
+let nextId = 1
+
+/**
+ * The demo's WeChat sign-in: instead of WeChat's own screen, the sandbox authorisation sheet.
+ * On "允许" the demo backend's sandbox issuer gives an authorisation result for the sandbox
+ * WeChat user this phone keeps; the backend's sign-in checks that result with the issuer.
+ * "拒绝" (or a tap beside the sheet) is a failure, as a cancel is on the phone.
+ */
+export function createSandboxOAuth(o: SandboxOAuthOptions = {}): OAuthPort {
+  const http = o.http ?? createWebHttp()
+  const issuerBase = o.issuerBase ?? settings.myURL
+  const store = o.store ?? localStorage
+  let lastUserInfo: WxUserInfo | null = null
+
+  return {
+    login(_provider, cb) {
+      if (authState.pending) {
+        cb.fail?.({ errMsg: 'login:fail another sign-in is in progress' })
+        cb.complete?.()
+        return
+      }
+      const id = nextId++
+      const finish = (outcome: { authResult: AuthResult } | { errMsg: string }) => {
+        if (authState.pending?.id !== id) return
+        authState.pending = null
+        if ('authResult' in outcome) cb.success?.(outcome)
+        else cb.fail?.(outcome)
+        cb.complete?.()
+      }
+      authState.pending = {
+        id,
+        identity: loadIdentity(store),
+        busy: false,
+        error: '',
+        allow() {
+          const pending = authState.pending
+          if (!pending || pending.id !== id || pending.busy) return
+          pending.busy = true
+          pending.error = ''
+          http.request(
+            { url: issuerBase + apiPath('sandbox/wxAuthorize'), method: 'POST', data: { identity: pending.identity.key }, body: 'form' },
+            {
+              success(res) {
+                const body = (res.data ?? {}) as AuthorizeBody
+                if (res.statusCode === 200 && body.code === 1 && body.data) {
+                  lastUserInfo = body.data.user_info
+                  store.setItem(IDENTITY_KEY, JSON.stringify({ key: pending.identity.key, nickName: lastUserInfo.nickName }))
+                  finish({ authResult: { ...body.data.auth_result } })
+                  return
+                }
+                pending.busy = false
+                pending.error = body.msg || `授权失败（${res.statusCode}）`
+              },
+              fail() {
+                pending.busy = false
+                pending.error = '网络异常，请重试'
+              },
+            },
+          )
+        },
+        deny() {
+          if (authState.pending?.busy) return
+          finish({ errMsg: 'login:fail cancel' })
+        },
+        switchIdentity() {
+          const pending = authState.pending
+          if (!pending || pending.busy) return
+          pending.identity = newIdentity()
+          store.setItem(IDENTITY_KEY, JSON.stringify(pending.identity))
+        },
+      }
+    },
+
+    getUserInfo(_provider, cb) {
+      if (lastUserInfo) cb.success?.({ userInfo: { ...lastUserInfo } })
+      else cb.fail?.({ errMsg: 'getUserInfo:fail not signed in to weixin' })
+      cb.complete?.()
+    },
+  }
 }

@@ -1,5 +1,5 @@
 import { appInfo, settings } from '../../config'
-import type { RuntimePort } from '../types'
+import type { Failure, RuntimePort } from '../types'
 
 /** dispatched on window once the splash screen is gone */
 export const SPLASH_CLOSED = 'zorvani:splash-closed'
@@ -11,6 +11,16 @@ export interface WebRuntimeOptions {
 }
 
 export function createWebRuntime({ resourceVersion, onQuit }: WebRuntimeOptions): RuntimePort {
+  // loaded when an update arrives, so the first screen carries none of it
+  type HotUpdate = ReturnType<typeof import('./hotUpdate').createWebHotUpdate>
+  const withHotUpdate = (cb: { fail?: (f: Failure) => void; complete?: () => void }, run: (h: HotUpdate) => void) =>
+    void import('./hotUpdate').then(
+      (m) => run(m.createWebHotUpdate({ appId: settings.appId, resourceVersion, publicKey: settings.updatePublicKey })),
+      () => {
+        cb.fail?.({ errMsg: '更新模块加载失败', code: 1208 })
+        cb.complete?.()
+      },
+    )
   return {
     versionName: appInfo.versionName,
     versionCode: appInfo.versionCode,
@@ -37,5 +47,7 @@ export function createWebRuntime({ resourceVersion, onQuit }: WebRuntimeOptions)
     },
     interfaceStyle: () => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'),
     restart: () => location.reload(),
+    verifyPackage: (pkg, publicKey, cb) => withHotUpdate(cb, (h) => h.verifyPackage(pkg, publicKey, cb)),
+    installPackage: (pkg, options, cb) => withHotUpdate(cb, (h) => h.installPackage(pkg, options, cb)),
   }
 }

@@ -1,0 +1,69 @@
+import { z } from 'zod'
+import { defineEndpoint } from './endpoint.ts'
+import { intField, textField } from './fields.ts'
+import { userRecordSchema } from './user.ts'
+
+/** A mainland mobile number: "1", one of 3 to 9, nine more digits. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+const identifier = z.string().max(128).optional()
+/** a record that travels as JSON text in a form field */
+const jsonText = (max: number) => z.string().trim().min(1, '不能为空').max(max)
+
+export const appWxLogin = defineEndpoint({
+  path: 'User/appWxLogin',
+  method: 'POST',
+  request: z.object({
+    /** the WeChat user information of the sign-in, as JSON text; never trusted on its own */
+    user_info: jsonText(8192),
+    /** the authorisation result (access_token, openid), as JSON text; checked with the issuer */
+    auth_result: jsonText(4096),
+    meid: identifier,
+    imei: identifier,
+    idfa: identifier,
+    other: textField.optional(),
+  }),
+  data: userRecordSchema,
+})
+
+export const userChannel = defineEndpoint({
+  path: 'user/user_channel',
+  method: 'POST',
+  request: z.object({ program: intField, channel: intField, other: textField.optional() }),
+  data: z.null(),
+})
+
+export const smsVerification = defineEndpoint({
+  path: 'Register/SMSVerification',
+  method: 'POST',
+  request: z.object({ mobile: z.string().trim().regex(MOBILE_PATTERN, '手机号码有误') }),
+  data: z.null(),
+})
+
+/** What WeChat gives the app for one sign-in. */
+export const wxAuthResultSchema = z.object({
+  access_token: z.string(),
+  openid: z.string(),
+  expires_in: z.number(),
+  scope: z.string(),
+})
+export type WxAuthResult = z.infer<typeof wxAuthResultSchema>
+
+export const wxUserInfoSchema = z.object({
+  openId: z.string(),
+  nickName: z.string(),
+  avatarUrl: z.string(),
+  gender: z.number(),
+})
+export type WxUserInfo = z.infer<typeof wxUserInfoSchema>
+
+/**
+ * The demo's stand-in for WeChat's authorisation: the sandbox sheet asks it for one sign-in of
+ * the sandbox WeChat identity the phone keeps. The identity key is the phone's secret.
+ */
+export const wxAuthorize = defineEndpoint({
+  path: 'sandbox/wxAuthorize',
+  method: 'POST',
+  request: z.object({ identity: z.string().regex(/^[A-Za-z0-9_-]{22,128}$/, '演示微信身份格式错误') }),
+  data: z.object({ auth_result: wxAuthResultSchema, user_info: wxUserInfoSchema }),
+})
