@@ -1,5 +1,7 @@
 // Measures what the first screen loads: the JS and CSS fetched until the splash has closed,
-// gzip-compressed. Run after `npm run build -w app`: node scripts/first-screen-size.mjs
+// gzip-compressed. Run after `npm run build -w app`:
+//   node scripts/first-screen-size.mjs              a first start: the login page
+//   node scripts/first-screen-size.mjs --signed-in  a signed-in start with a chosen category: home
 import { chromium } from '@playwright/test'
 import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
@@ -22,9 +24,24 @@ const url = await new Promise((resolve) => {
   })
 })
 
+const signedIn = process.argv.includes('--signed-in')
+const token = signedIn
+  ? execFileSync(`${root}node_modules/.bin/tsx`, [`${root}server/src/demo.ts`, 'token', 'demo', '--raw'], {
+      env: { ...process.env, DB_PATH: join(dir, 'db.sqlite') },
+      encoding: 'utf8',
+    }).trim()
+  : null
+
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath })
 const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+if (token) {
+  await page.addInitScript((val) => {
+    localStorage.setItem('token', JSON.stringify({ type: 'user', val }))
+    localStorage.setItem('privacy', 'true')
+    localStorage.setItem('examType', JSON.stringify({ id: 577, name: '护士执业资格' }))
+  }, token)
+}
 const loaded = []
 page.on('response', async (res) => {
   const type = res.request().resourceType()
@@ -45,5 +62,5 @@ loaded.forEach((f, i) => {
 })
 const first = loaded.slice(0, firstScreen)
 const later = loaded.slice(firstScreen)
-console.log(`first screen: JS ${kb(first, 'script')} KB, CSS ${kb(first, 'stylesheet')} KB gzip`)
+console.log(`first screen (${new URL(page.url()).hash}): JS ${kb(first, 'script')} KB, CSS ${kb(first, 'stylesheet')} KB gzip`)
 console.log(`loaded after it: JS ${kb(later, 'script')} KB, CSS ${kb(later, 'stylesheet')} KB gzip`)

@@ -1,6 +1,7 @@
 import { globalData } from '../../App'
 import { definePage, type PageDefinition, type PageVm } from '../../runtime/definePage'
 import { checkCid, closeSplashscreen, getMenuJSON, isLogin, storedExamType, type ExamType } from '../../static/js/util'
+import { updatecheck } from '../../static/js/updateAPP'
 import { pickerData, pickerOps } from './picker'
 
 const homeData = () => ({
@@ -46,6 +47,7 @@ const homePage = definePage({
     isLogin((result) => {
       this.signedIn = true
       closeSplashscreen()
+      updatecheck()
       if (result === 'reLoad' && this.bankInfo === null) this.init()
     })
   },
