@@ -36,6 +36,9 @@ export interface PageDefinition<D extends object = object, M = object> {
 /** The live controller of one page: its state and its bound operations, one reactive object. */
 export type PageVm<D extends object = object, M = object> = D & M & PageHooks & PageContext
 
+/** The live controller type of a page definition: `type HomePage = VmOf<typeof homePage>`. */
+export type VmOf<P> = P extends PageDefinition<infer D, infer M> ? PageVm<D, M> : never
+
 /**
  * A page controller: reactive state from `data`, named operations, lifecycle hooks.
  * No DOM: a view draws the state and calls the operations; tests call them directly.

@@ -1,5 +1,5 @@
 import { globalData } from '../../App'
-import { definePage, type PageDefinition, type PageVm } from '../../runtime/definePage'
+import { definePage, type VmOf } from '../../runtime/definePage'
 import { checkCid, closeSplashscreen, getMenuJSON, isLogin, storedExamType, type ExamType } from '../../static/js/util'
 import { updatecheck } from '../../static/js/updateAPP'
 import { pickerData, pickerOps } from './picker'
@@ -78,4 +78,4 @@ const homePage = definePage({
 
 export default homePage
 
-export type HomePage = typeof homePage extends PageDefinition<infer D, infer M> ? PageVm<D, M> : never
+export type HomePage = VmOf<typeof homePage>

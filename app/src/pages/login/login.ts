@@ -2,7 +2,7 @@ import type { UserRecord } from '@zorvani/contract'
 import { globalData } from '../../App'
 import { homeRoute, routes } from '../../pages'
 import { platform } from '../../platform'
-import { definePage, type PageDefinition, type PageVm } from '../../runtime/definePage'
+import { definePage, type VmOf } from '../../runtime/definePage'
 import { isRecord } from '../../static/js/records'
 import { updatecheck } from '../../static/js/updateAPP'
 import {
@@ -156,7 +156,7 @@ const loginPage = definePage({
 })
 
 export default loginPage
-export type LoginPage = typeof loginPage extends PageDefinition<infer D, infer M> ? PageVm<D, M> : never
+export type LoginPage = VmOf<typeof loginPage>
 
 /** The tab page `prePage` names ("account" → pages/account/account); the home tab otherwise. */
 export function tabAfterSignIn(prePage: string | undefined): string {
