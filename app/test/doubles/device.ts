@@ -1,4 +1,5 @@
 import type { DevicePort, OsClass } from '../../src/platform/types'
+import { failWith, succeed } from '../../src/platform/callbacks'
 
 export interface FakeDeviceOptions {
   platform?: OsClass
@@ -15,9 +16,8 @@ export function createFakeDevice(o: FakeDeviceOptions = {}): DevicePort {
     model: 'test-phone',
     statusBarHeight: 20,
     getInfo(cb) {
-      if (o.info === undefined || o.info === 'fail') cb.fail?.({ errMsg: 'getInfo:fail' })
-      else cb.success?.({ ...o.info })
-      cb.complete?.()
+      if (o.info === undefined || o.info === 'fail') failWith(cb, 'getInfo:fail')
+      else succeed(cb, { ...o.info })
     },
     telephonyDeviceId: () => o.telephonyDeviceId ?? '',
     imeiProperty: () => o.imeiProperty ?? '',

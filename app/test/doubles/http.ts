@@ -1,4 +1,5 @@
 import type { Callbacks, DownloadAnswer, HttpAnswer, HttpPort, HttpRequest } from '../../src/platform/types'
+import { failWith, succeed } from '../../src/platform/callbacks'
 
 export interface RecordedRequest extends HttpRequest {
   /** "<controller>/<action>" for API calls, else the whole address */
@@ -33,14 +34,12 @@ export function createFakeHttp() {
         reply(statusCode, data) {
           if (recorded.settled) throw new Error(`request ${recorded.path} answered twice`)
           recorded.settled = true
-          cb.success?.({ statusCode, data })
-          cb.complete?.()
+          succeed(cb, { statusCode, data })
         },
         failTransport(errMsg = 'request:fail timeout') {
           if (recorded.settled) throw new Error(`request ${recorded.path} answered twice`)
           recorded.settled = true
-          cb.fail?.({ errMsg })
-          cb.complete?.()
+          failWith(cb, errMsg)
         },
       }
       requests.push(recorded)

@@ -1,4 +1,5 @@
 import type { AuthResult, Callbacks, OAuthPort, ShareOptions, SharePort } from '../../src/platform/types'
+import { failWith, succeed } from '../../src/platform/callbacks'
 
 type Outcome<T> = { ok: T } | { fail: string }
 
@@ -11,9 +12,8 @@ export function createFakeShare() {
       shares.push(o)
       const outcome = outcomes.shift()
       if (!outcome) throw new Error('share called with no scripted outcome')
-      if ('ok' in outcome) cb.success?.(outcome.ok)
-      else cb.fail?.({ errMsg: outcome.fail })
-      cb.complete?.()
+      if ('ok' in outcome) succeed(cb, outcome.ok)
+      else failWith(cb, outcome.fail)
     },
   }
   return {
@@ -29,9 +29,8 @@ export function createFakeOAuth() {
   const logins: { settle(o: Outcome<{ authResult: AuthResult }>): void }[] = []
   const infos: { settle(o: Outcome<{ userInfo: Record<string, unknown> }>): void }[] = []
   const settle = <T>(cb: Callbacks<T>) => (o: Outcome<T>) => {
-    if ('ok' in o) cb.success?.(o.ok)
-    else cb.fail?.({ errMsg: o.fail })
-    cb.complete?.()
+    if ('ok' in o) succeed(cb, o.ok)
+    else failWith(cb, o.fail)
   }
   const port: OAuthPort = {
     login: (_provider, cb) => void logins.push({ settle: settle(cb) }),

@@ -1,4 +1,5 @@
 import type { Callbacks, InterfaceStyle, RuntimePort, UpdatePackageInfo } from '../../src/platform/types'
+import { failWith, succeed } from '../../src/platform/callbacks'
 
 export interface FakeRuntimeOptions {
   versionName?: string
@@ -25,13 +26,11 @@ function pendingCall(cb: Callbacks<UpdatePackageInfo>, fields: Pick<PendingPacka
     settled: false,
     succeed(info = { appId: '__ZORVANI', version: '2.2.1' }) {
       settle()
-      cb.success?.(info)
-      cb.complete?.()
+      succeed(cb, info)
     },
     refuse(code, errMsg) {
       settle()
-      cb.fail?.({ code, errMsg })
-      cb.complete?.()
+      failWith(cb, { code, errMsg })
     },
   }
   const settle = () => {

@@ -4,6 +4,7 @@ import { settings } from '../../config'
 import type { AuthResult, HttpPort, OAuthPort } from '../types'
 import { createWebHttp } from '../web/http'
 import { authState, type SandboxIdentity } from './authState'
+import { failWith, succeed } from '../callbacks'
 
 const IDENTITY_KEY = 'sandbox:weixin-identity'
 
@@ -56,18 +57,13 @@ export function createSandboxOAuth(o: SandboxOAuthOptions = {}): OAuthPort {
 
   return {
     login(_provider, cb) {
-      if (authState.pending) {
-        cb.fail?.({ errMsg: 'login:fail another sign-in is in progress' })
-        cb.complete?.()
-        return
-      }
+      if (authState.pending) return failWith(cb, 'login:fail another sign-in is in progress')
       const id = nextId++
       const finish = (outcome: { authResult: AuthResult } | { errMsg: string }) => {
         if (authState.pending?.id !== id) return
         authState.pending = null
-        if ('authResult' in outcome) cb.success?.(outcome)
-        else cb.fail?.(outcome)
-        cb.complete?.()
+        if ('authResult' in outcome) succeed(cb, outcome)
+        else failWith(cb, outcome)
       }
       authState.pending = {
         id,
@@ -114,9 +110,8 @@ export function createSandboxOAuth(o: SandboxOAuthOptions = {}): OAuthPort {
     },
 
     getUserInfo(_provider, cb) {
-      if (lastUserInfo) cb.success?.({ userInfo: { ...lastUserInfo } })
-      else cb.fail?.({ errMsg: 'getUserInfo:fail not signed in to weixin' })
-      cb.complete?.()
+      if (lastUserInfo) succeed(cb, { userInfo: { ...lastUserInfo } })
+      else failWith(cb, 'getUserInfo:fail not signed in to weixin')
     },
   }
 }

@@ -1,5 +1,6 @@
 import type { SharePort } from '../types'
 import { shareState } from './shareState'
+import { failWith, succeed } from '../callbacks'
 
 let nextId = 1
 
@@ -12,11 +13,7 @@ export function createSandboxShare(): SharePort {
   return {
     share(options, cb) {
       // one share screen at a time; the sheet's overlay keeps a second tap from getting here
-      if (shareState.pending) {
-        cb.fail?.({ errMsg: 'share:fail another share is in progress' })
-        cb.complete?.()
-        return
-      }
+      if (shareState.pending) return failWith(cb, 'share:fail another share is in progress')
       const id = nextId++
       shareState.pending = {
         id,
@@ -24,9 +21,8 @@ export function createSandboxShare(): SharePort {
         answer(sent) {
           if (shareState.pending?.id !== id) return
           shareState.pending = null
-          if (sent) cb.success?.({ errMsg: 'share:ok' })
-          else cb.fail?.({ errMsg: 'share:fail cancel' })
-          cb.complete?.()
+          if (sent) succeed(cb, { errMsg: 'share:ok' })
+          else failWith(cb, 'share:fail cancel')
         },
       }
     },

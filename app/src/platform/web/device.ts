@@ -1,5 +1,6 @@
 import { settings } from '../../config'
 import type { DevicePort } from '../types'
+import { failWith } from '../callbacks'
 
 /** A browser has no telephony or advertising identifiers to give. */
 export function createWebDevice(): DevicePort {
@@ -7,10 +8,7 @@ export function createWebDevice(): DevicePort {
     platform: settings.platform,
     model: navigator.userAgent,
     statusBarHeight: 0,
-    getInfo: (cb) => {
-      cb.fail?.({ errMsg: 'getInfo:fail not available in a browser' })
-      cb.complete?.()
-    },
+    getInfo: (cb) => failWith(cb, 'getInfo:fail not available in a browser'),
     telephonyDeviceId: () => '',
     imeiProperty: () => '',
     advertising: () => ({ trackingEnabled: false, identifier: '' }),

@@ -1,5 +1,6 @@
 import type { Callbacks, RuntimePort, UpdatePackageInfo } from '../types'
 import { compareVersions, openPackage, PackageError, packageErrors, type OpenedPackage } from './updatePackage'
+import { answerWhen } from '../callbacks'
 
 // Installing an update package in the web build: its files go into Cache Storage and the
 // service worker (sw.ts, which reads the same names) serves them from the next start on.
@@ -14,16 +15,7 @@ const failureOf = (error: unknown) =>
     : { errMsg: `${packageErrors.writeFailed.message}（${String(error)}）`, code: packageErrors.writeFailed.code }
 
 function answer(work: Promise<UpdatePackageInfo>, cb: Callbacks<UpdatePackageInfo>) {
-  work.then(
-    (info) => {
-      cb.success?.(info)
-      cb.complete?.()
-    },
-    (error: unknown) => {
-      cb.fail?.(failureOf(error))
-      cb.complete?.()
-    },
-  )
+  answerWhen(work, cb, failureOf)
 }
 
 /** The service worker that will serve the installed files; refused where there is none. */

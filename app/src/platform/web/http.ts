@@ -1,4 +1,5 @@
 import type { HttpPort, HttpRequest } from '../types'
+import { answerWhen } from '../callbacks'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -43,32 +44,16 @@ const failureText = (error: unknown) =>
 export function createWebHttp(timeoutMs = REQUEST_TIMEOUT_MS): HttpPort {
   return {
     request(req, cb) {
-      withTimeout(timeoutMs, (signal) =>
+      const sent = withTimeout(timeoutMs, (signal) =>
         fetch(req.url, init(req, signal)).then(async (res) => ({ statusCode: res.status, data: decodeBody(await res.text()) })),
-      ).then(
-        (answer) => {
-          cb.success?.(answer)
-          cb.complete?.()
-        },
-        (error) => {
-          cb.fail?.({ errMsg: failureText(error) })
-          cb.complete?.()
-        },
       )
+      answerWhen(sent, cb, (error) => ({ errMsg: failureText(error) }))
     },
     download(url, cb) {
-      withTimeout(timeoutMs, (signal) =>
+      const fetched = withTimeout(timeoutMs, (signal) =>
         fetch(url, { signal, credentials: 'omit' }).then(async (res) => ({ statusCode: res.status, bytes: await res.arrayBuffer() })),
-      ).then(
-        (answer) => {
-          cb.success?.(answer)
-          cb.complete?.()
-        },
-        (error) => {
-          cb.fail?.({ errMsg: failureText(error).replace('request', 'downloadFile') })
-          cb.complete?.()
-        },
       )
+      answerWhen(fetched, cb, (error) => ({ errMsg: failureText(error).replace('request', 'downloadFile') }))
     },
   }
 }

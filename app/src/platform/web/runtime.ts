@@ -1,5 +1,6 @@
 import { appInfo, settings } from '../../config'
 import type { Failure, RuntimePort } from '../types'
+import { failWith } from '../callbacks'
 
 /** dispatched on window once the splash screen is gone */
 export const SPLASH_CLOSED = 'zorvani:splash-closed'
@@ -16,10 +17,7 @@ export function createWebRuntime({ resourceVersion, onQuit }: WebRuntimeOptions)
   const withHotUpdate = (cb: { fail?: (f: Failure) => void; complete?: () => void }, run: (h: HotUpdate) => void) =>
     void import('./hotUpdate').then(
       (m) => run(m.createWebHotUpdate({ appId: settings.appId, resourceVersion, publicKey: settings.updatePublicKey })),
-      () => {
-        cb.fail?.({ errMsg: '更新模块加载失败', code: 1208 })
-        cb.complete?.()
-      },
+      () => failWith(cb, { errMsg: '更新模块加载失败', code: 1208 }),
     )
   return {
     versionName: appInfo.versionName,

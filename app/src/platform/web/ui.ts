@@ -1,5 +1,6 @@
 import type { UiPort } from '../types'
 import { feedbackState } from './feedbackState'
+import { failWith, succeed } from '../callbacks'
 
 const DEFAULT_TOAST_MS = 1500
 let nextId = 1
@@ -33,9 +34,8 @@ export function createWebUi(): UiPort {
         ...options,
         pick(index) {
           feedbackState.sheet = null
-          if (index === null) cb.fail?.({ errMsg: 'showActionSheet:fail cancel' })
-          else cb.success?.({ tapIndex: index })
-          cb.complete?.()
+          if (index === null) failWith(cb, 'showActionSheet:fail cancel')
+          else succeed(cb, { tapIndex: index })
         },
       }
     },
