@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { findChromium } from './chromium.ts'
+import { findChromium } from '../scripts/chromium.mjs'
 
 export default defineConfig({
   testDir: './tests',

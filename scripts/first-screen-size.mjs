@@ -8,6 +8,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { findChromium } from './chromium.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dir = mkdtempSync(join(tmpdir(), 'zorvani-size-'))
@@ -32,7 +33,7 @@ const token = signedIn
     }).trim()
   : null
 
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+const executablePath = findChromium()
 const browser = await chromium.launch({ executablePath })
 const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
 if (token) {

@@ -1,7 +1,7 @@
 // Renders the app's icon pictures from the SVG drawings below into app/public/static/img/.
 // Run by hand after changing a drawing: node scripts/render-icons.mjs
 import { chromium } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
+import { findChromium } from './chromium.mjs'
 import { mkdirSync } from 'node:fs'
 
 const out = new URL('../app/public/static/img/', import.meta.url).pathname
@@ -48,11 +48,6 @@ const pictures = {
     size: 160,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="#d8eeeb"/><circle cx="24" cy="19" r="8" fill="#8fcfc7"/><path d="M9 40c2.5-7 8-10.5 15-10.5S36.5 33 39 40a22 22 0 0 1-30 0z" fill="#8fcfc7"/></svg>`,
   },
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
 }
 
 mkdirSync(out, { recursive: true })

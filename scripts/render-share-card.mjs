@@ -2,7 +2,7 @@
 // Run by hand after changing the design: node scripts/render-share-card.mjs
 // Chat cards are shown at 5:4 and take pictures of at most 128 KB: 500×400 stays well under that.
 import { chromium } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
+import { findChromium } from './chromium.mjs'
 import { mkdirSync } from 'node:fs'
 
 const out = new URL('../server/resource/img/', import.meta.url).pathname
@@ -79,11 +79,6 @@ const html = `<!doctype html><meta charset="utf-8">
   <span class="cta">一起来刷题 <i>›</i></span>
   <span class="brand">Zorvani</span>
 </div>`
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-}
 
 mkdirSync(out, { recursive: true })
 const browser = await chromium.launch({ executablePath: findChromium() })

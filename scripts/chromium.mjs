@@ -1,8 +1,9 @@
+// The machine's Chromium, for the browser tests and the scripts that render or measure pages.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
-/** The machine's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded one. */
-export function findChromium(): string {
+/** CHROMIUM_PATH, else the first Chromium on PATH. Never a downloaded one. */
+export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
