@@ -1,9 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/open.ts'
+import { newSecret, secretHash } from '../secrets.ts'
 
 export type TokenKind = 'wx' | 'tel' | 'user'
-
-const hash = (token: string) => createHash('sha256').update(token).digest('hex')
 
 export function tokensRepo(db: Db) {
   const insert = db.prepare(
@@ -16,13 +14,13 @@ export function tokensRepo(db: Db) {
   return {
     /** A new random token for the user; only its hash is stored. */
     issue(userId: number, kind: TokenKind, now: number, ttlDays: number): string {
-      const token = randomBytes(32).toString('base64url')
-      insert.run(hash(token), userId, kind, now, now + ttlDays * 86400)
+      const token = newSecret()
+      insert.run(secretHash(token), userId, kind, now, now + ttlDays * 86400)
       return token
     },
     /** The user a token signs in, or undefined when it is unknown or expired. */
     userIdOf(token: string, now: number): number | undefined {
-      return find.get(hash(token), now)?.user_id
+      return find.get(secretHash(token), now)?.user_id
     },
     revokeAll: (userId: number) => revokeAll.run(userId),
   }

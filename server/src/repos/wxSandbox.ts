@@ -1,5 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open.ts'
+import { newSecret, secretHash } from '../secrets.ts'
 
 export interface WxIdentityRow {
   openid: string
@@ -12,8 +13,6 @@ export interface WxGrantRow {
   expires_at: number
   used_at: number | null
 }
-
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
 // names for the WeChat users the sandbox makes up
 const NICKNAMES = ['小林医生', '备考的阿杰', '护理人小周', '药师陈陈', '规培中的王同学', '检验科老李', '口腔小夏', '乡村医生老赵']
@@ -45,10 +44,10 @@ export function wxSandboxRepo(db: Db) {
   return {
     /** The WeChat user behind a phone's identity key, made up the first time the key is seen. */
     identity(identityKey: string, now: number): WxIdentityRow {
-      const hash = sha256(identityKey)
+      const hash = secretHash(identityKey)
       const known = identityByHash.get(hash)
       if (known) return known
-      const openid = `o${randomBytes(21).toString('base64url')}`
+      const openid = `o${newSecret(21)}`
       const nickname = NICKNAMES[randomBytes(1)[0] % NICKNAMES.length]
       insertIdentity.run(hash, openid, nickname, '', now)
       return identityByHash.get(hash)!
@@ -56,12 +55,12 @@ export function wxSandboxRepo(db: Db) {
     identityOf: (openid: string) => identityByOpenid.get(openid),
     /** A new authorisation for the WeChat user: a random access token, good once until it expires. */
     grant(openid: string, now: number, ttlSeconds: number): string {
-      const token = randomBytes(32).toString('base64url')
-      insertGrant.run(sha256(token), openid, now, now + ttlSeconds)
+      const token = newSecret()
+      insertGrant.run(secretHash(token), openid, now, now + ttlSeconds)
       return token
     },
-    grantOf: (accessToken: string) => grantByHash.get(sha256(accessToken)),
+    grantOf: (accessToken: string) => grantByHash.get(secretHash(accessToken)),
     /** Marks the authorisation used; false when it was used or expired meanwhile. */
-    spend: (accessToken: string, now: number) => spend.run(now, sha256(accessToken), now).changes === 1,
+    spend: (accessToken: string, now: number) => spend.run(now, secretHash(accessToken), now).changes === 1,
   }
 }
