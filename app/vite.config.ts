@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -11,7 +11,17 @@ import pkg from './package.json' with { type: 'json' }
 const publisherKeyFile = fileURLToPath(new URL('../data/publisher/update-signing-key.pub', import.meta.url))
 const publisherKey = existsSync(publisherKeyFile) ? readFileSync(publisherKeyFile, 'utf8').trim() : ''
 
-export default defineConfig({
+const appDir = fileURLToPath(new URL('.', import.meta.url))
+
+// a mistyped platform would silently build the browser's "other"
+function checkPlatform(mode: string) {
+  const value = loadEnv(mode, appDir, 'VITE_').VITE_PLATFORM?.trim()
+  if (value && !['ios', 'android', 'other'].includes(value)) {
+    throw new Error(`VITE_PLATFORM must be ios, android or other, not "${value}"`)
+  }
+}
+
+export default defineConfig(({ mode }) => (checkPlatform(mode), {
   base: './',
   plugins: [
     vue(),
@@ -33,4 +43,4 @@ export default defineConfig({
       output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },
   },
-})
+}))

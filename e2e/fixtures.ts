@@ -39,7 +39,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       const match = /running at (http:\/\/\S+\/)/.exec(out)
       if (match) {
         clearTimeout(timer)
-        resolve(match[1])
+        resolve(match[1]!)
       }
     })
     child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${errors}`)))

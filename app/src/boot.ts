@@ -1,7 +1,8 @@
-import { App } from './App'
-import { homeRoute, routes } from './pages'
+import { onLaunch, onShow } from './launch/launch'
 import { installPlatform } from './platform'
 import type { Platform } from './platform/types'
+import { homeRoute, routes } from './routes'
+import { resetAppScope } from './runtime/scope'
 import { createPageStack, type StackOptions } from './runtime/stack'
 
 /**
@@ -9,10 +10,11 @@ import { createPageStack, type StackOptions } from './runtime/stack'
  * launch sequence and opens the home tab. The browser and the tests both start here.
  */
 export function startApp(services: Omit<Platform, 'nav'>, stackOptions: Partial<StackOptions> = {}) {
+  resetAppScope()
   const stack = createPageStack({ routes, ...stackOptions })
   installPlatform({ ...services, nav: stack })
-  App.onLaunch()
-  App.onShow()
+  onLaunch()
+  onShow()
   const opened = stack.switchTab(`/${homeRoute}`)
   return { stack, opened }
 }

@@ -10,6 +10,14 @@ function pageBase(): string {
   return 'http://127.0.0.1/'
 }
 
+const osClasses: readonly OsClass[] = ['ios', 'android', 'other']
+
+/** VITE_PLATFORM as an OS class; the build refuses any other value (vite.config.ts). */
+export function osClass(value: string | undefined): OsClass {
+  const wanted = value?.trim() || 'other'
+  return osClasses.find((c) => c === wanted) ?? 'other'
+}
+
 const base = pageBase()
 const setting = (name: string, fallback: string) => env[name]?.trim() || fallback
 
@@ -24,7 +32,7 @@ export const settings = {
   miniProgramId: setting('VITE_MINI_PROGRAM_ID', 'gh_zorvani_demo'),
   miniProgramWebUrl: setting('VITE_MINI_PROGRAM_WEB_URL', base),
   /** the browser build is "other" unless the deployment says it stands in for a phone */
-  platform: setting('VITE_PLATFORM', 'other') as OsClass,
+  platform: osClass(env.VITE_PLATFORM),
   appId: setting('VITE_APP_ID', '__ZORVANI'),
   channel: setting('VITE_CHANNEL', ''),
   /** the publisher's Ed25519 public key (base64url, 32 bytes) that update packages must be signed with; not a secret */

@@ -1,9 +1,9 @@
 import { createApp, h } from 'vue'
-import { App } from './App'
+import { onHide, onShow } from './launch/launch'
 import { startApp } from './boot'
 import { bindHistory } from './runtime/history'
 import Shell from './shell/Shell.vue'
-import './shell/rpx.css'
+import './shell/theme.css'
 import { createWebHttp } from './platform/web/http'
 import { createWebStorage } from './platform/web/storage'
 import { createWebUi } from './platform/web/ui'
@@ -56,10 +56,10 @@ const syncAddress = bindHistory(stack, () => history.back())
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') {
-    App.onHide()
+    onHide()
     stack.appHide()
   } else {
-    App.onShow()
+    onShow()
     stack.appShow()
   }
 })

@@ -1,9 +1,10 @@
-import { resetGlobalData } from '../src/App'
+import { resetGlobalData } from '../src/launch/globalData'
 import { startApp } from '../src/boot'
-import { routes } from '../src/pages'
+import { routes } from '../src/routes'
 import { installPlatform } from '../src/platform'
 import { systemClock } from '../src/platform/web/clock'
-import type { PageDefinition, PageVm } from '../src/runtime/definePage'
+import type { ControllerOf, PageDefinition } from '../src/runtime/page'
+import { resetAppScope } from '../src/runtime/scope'
 import { createPageStack, type PageEntry, type PageStack } from '../src/runtime/stack'
 import { createFakeDevice, type FakeDeviceOptions } from './doubles/device'
 import { createFakeHttp } from './doubles/http'
@@ -64,6 +65,7 @@ function navRecorder() {
 /** The doubles installed as the platform, with an empty page stack: for testing modules. */
 export function installFakes(o: FakeOptions = {}) {
   resetGlobalData()
+  resetAppScope()
   const fakes = createFakes(o)
   const { navLog, onNavigate } = navRecorder()
   const stack = createPageStack({ routes, autoReady: true, onNavigate })
@@ -93,7 +95,14 @@ export async function startTestApp(o: FakeOptions = {}) {
 
 export type TestApp = Awaited<ReturnType<typeof startTestApp>>
 
-/** The controller of a page entry, typed by its definition: vmOf(t.top(), loginPage). */
-export function vmOf<D extends object, M>(entry: PageEntry, _def: PageDefinition<D, M>): PageVm<D, M> {
-  return entry.vm as PageVm<D, M>
+/** The controller of a page entry, typed by its definition: controllerOf(t.top(), loginPage). */
+export function controllerOf<D extends PageDefinition>(entry: PageEntry, _def: D): ControllerOf<D> {
+  return entry.page.controller as ControllerOf<D>
+}
+
+/** The entry at `index` of a recorded list; a missing one fails the test with a clear message. */
+export function nth<T>(list: readonly T[], index: number): T {
+  const item = list[index]
+  if (item === undefined) throw new Error(`nothing recorded at ${index} (${list.length} recorded)`)
+  return item
 }

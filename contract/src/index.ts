@@ -1,11 +1,38 @@
+import type { AnyEndpoint, DataOf, RequestOf } from './endpoint.ts'
+import type * as catalogueEndpoints from './catalogue.ts'
+import type * as launchEndpoints from './launch.ts'
+import type * as loginEndpoints from './login.ts'
+import type * as sessionEndpoints from './session.ts'
+import type * as smsEndpoints from './sms.ts'
+import type * as updateEndpoints from './update.ts'
+
 export * from './endpoint.ts'
-export * from './envelope.ts'
 export * from './fields.ts'
-export * as user from './user.ts'
-export * as appIndex from './appIndex.ts'
-export * as category from './category.ts'
+export * from './transport.ts'
+export * as catalogue from './catalogue.ts'
+export * as launch from './launch.ts'
 export * as login from './login.ts'
-export * as version from './version.ts'
-export type { UserRecord, UserDetail } from './user.ts'
+export * as session from './session.ts'
+export * as sms from './sms.ts'
+export * as update from './update.ts'
+export type { UserRecord, UserDetail } from './session.ts'
+export type { CategoryNode } from './catalogue.ts'
 export type { WxAuthResult, WxUserInfo } from './login.ts'
-export type { VersionRecord } from './version.ts'
+export type { VersionRecord } from './update.ts'
+
+/** The endpoints a feature module exports (its schemas and helpers aside). */
+type EndpointsIn<M> = { [K in keyof M]: M[K] extends AnyEndpoint ? M[K] : never }[keyof M]
+
+/** Every endpoint of the backend. A new feature module is added here and in `features` below. */
+export type ApiEndpoint =
+  | EndpointsIn<typeof catalogueEndpoints>
+  | EndpointsIn<typeof launchEndpoints>
+  | EndpointsIn<typeof loginEndpoints>
+  | EndpointsIn<typeof sessionEndpoints>
+  | EndpointsIn<typeof smsEndpoints>
+  | EndpointsIn<typeof updateEndpoints>
+
+export type ApiPath = ApiEndpoint['path']
+export type EndpointAt<P extends ApiPath> = Extract<ApiEndpoint, { path: P }>
+export type RequestAt<P extends ApiPath> = RequestOf<EndpointAt<P>>
+export type DataAt<P extends ApiPath> = DataOf<EndpointAt<P>>

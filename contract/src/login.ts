@@ -1,10 +1,7 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
 import { intField, textField } from './fields.ts'
-import { userRecordSchema } from './user.ts'
-
-/** A mainland mobile number: "1", one of 3 to 9, nine more digits. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+import { userRecordSchema } from './session.ts'
 
 const identifier = z.string().max(128).optional()
 /** a record that travels as JSON text in a form field */
@@ -12,7 +9,6 @@ const jsonText = (max: number) => z.string().trim().min(1, '不能为空').max(m
 
 export const appWxLogin = defineEndpoint({
   path: 'User/appWxLogin',
-  method: 'POST',
   request: z.object({
     /** the WeChat user information of the sign-in, as JSON text; never trusted on its own */
     user_info: jsonText(8192),
@@ -28,15 +24,7 @@ export const appWxLogin = defineEndpoint({
 
 export const userChannel = defineEndpoint({
   path: 'user/user_channel',
-  method: 'POST',
   request: z.object({ program: intField, channel: intField, other: textField.optional() }),
-  data: z.null(),
-})
-
-export const smsVerification = defineEndpoint({
-  path: 'Register/SMSVerification',
-  method: 'POST',
-  request: z.object({ mobile: z.string().trim().regex(MOBILE_PATTERN, '手机号码有误') }),
   data: z.null(),
 })
 
@@ -63,7 +51,6 @@ export type WxUserInfo = z.infer<typeof wxUserInfoSchema>
  */
 export const wxAuthorize = defineEndpoint({
   path: 'sandbox/wxAuthorize',
-  method: 'POST',
   request: z.object({ identity: z.string().regex(/^[A-Za-z0-9_-]{22,128}$/, '演示微信身份格式错误') }),
   data: z.object({ auth_result: wxAuthResultSchema, user_info: wxUserInfoSchema }),
 })

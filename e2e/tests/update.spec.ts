@@ -40,7 +40,8 @@ test.beforeAll(async () => {
   const broken = join(dir, 'resource-tampered')
   cpSync(published, broken, { recursive: true })
   const bytes = readFileSync(join(broken, PACKAGE))
-  bytes[Math.floor(bytes.length / 2)] ^= 0x20
+  const middle = Math.floor(bytes.length / 2)
+  bytes.writeUInt8(bytes.readUInt8(middle) ^ 0x20, middle)
   writeFileSync(join(broken, PACKAGE), bytes)
 
   const env = { APP_DIST: base, APP_VERSION: '2.2.1', APP_VERSION_CODE: '49', APP_VERSION_INFO: INFO }

@@ -1,28 +1,50 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { z } from 'zod'
-import { controllers } from './api/index.ts'
-import { fail, type Action, type Reply, type Services } from './endpoint.ts'
+import { actions } from './api/index.ts'
+import { fail, type Action, type Services } from './endpoint.ts'
 
 // field errors read in the users' language
 z.config(z.locales.zhCN())
 
 const ROUTE = /^\/api\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)$/
 
+/**
+ * The controllers, derived from the endpoints' paths: lower-case controller name → action name →
+ * handler. No prototype on either level, so a name like "constructor" is simply unknown.
+ */
+function controllerMap(list: readonly Action[]): Map<string, Map<string, Action>> {
+  const map = new Map<string, Map<string, Action>>()
+  for (const entry of list) {
+    const [controller = '', name = ''] = entry.endpoint.path.split('/')
+    const key = controller.toLowerCase()
+    const own = map.get(key) ?? new Map<string, Action>()
+    if (own.has(name)) throw new Error(`two handlers for ${entry.endpoint.path}`)
+    own.set(name, entry)
+    map.set(key, own)
+  }
+  return map
+}
+
+const controllers = controllerMap(actions)
+
 function findAction(s: unknown): Action | undefined {
   const match = typeof s === 'string' ? ROUTE.exec(s) : null
   if (!match) return undefined
-  return controllers[match[1].toLowerCase()]?.get(match[2])
+  return controllers.get(match[1]!.toLowerCase())?.get(match[2]!)
 }
 
 /** The first problem of a request, in words a person can act on. */
 function describe(error: z.ZodError): string {
   const issue = error.issues[0]
-  const field = issue?.path.join('.')
-  return field ? `参数错误：${field} ${issue.message}` : `参数错误：${issue?.message ?? ''}`
+  if (!issue) return '参数错误'
+  const field = issue.path.join('.')
+  return field ? `参数错误：${field} ${issue.message}` : `参数错误：${issue.message}`
 }
 
-function send(reply: FastifyReply, answer: Reply) {
-  return 'bare' in answer ? reply.send(answer.bare) : reply.send(answer)
+function send(reply: FastifyReply, answer: ReturnType<Action['handle']>) {
+  if ('bare' in answer) return reply.send(answer.bare)
+  const { code, msg, data } = answer
+  return reply.send({ code, msg, data })
 }
 
 /** The one route of the API: index.php?s=/api/<controller>/<action>. */
@@ -31,8 +53,9 @@ export function registerDispatch(app: FastifyInstance, services: Services): void
     const s = (request.query as Record<string, unknown>).s
     const target = findAction(s)
     if (!target) return reply.status(404).send(fail(`接口不存在：${String(s ?? '')}`))
-    if (target.endpoint.method !== request.method) {
-      return reply.status(405).send(fail(`请求方式错误：应使用 ${target.endpoint.method}`))
+    const { method } = target.endpoint.transport
+    if (method !== request.method) {
+      return reply.status(405).send(fail(`请求方式错误：应使用 ${method}`))
     }
 
     const body = request.body ?? {}

@@ -1,18 +1,38 @@
-import type { Endpoint } from '@zorvani/contract'
+import type { ApiEndpoint, DataOf } from '@zorvani/contract'
 import type { z } from 'zod'
 import type { ServerConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import type { Repos } from './repos/index.ts'
 import type { UserRow } from './repos/users.ts'
 
-export interface EnvelopeBody {
+/** A success envelope: `data` must satisfy the endpoint's answer schema. */
+export interface Ok<T> {
+  code: 1
+  msg: string
+  data: T
+}
+
+// A refusal carries a mark that a success cannot, so that `ok(wrongData)` never passes as one.
+// Symbol keys do not travel: the body sent is plain {code, msg, data}.
+const refusal: unique symbol = Symbol('refusal')
+
+export interface Refusal {
   code: number
   msg: string
   data: unknown
+  readonly [refusal]: true
 }
 
-export const ok = (data: unknown = null, msg = 'ok'): EnvelopeBody => ({ code: 1, msg, data })
-export const fail = (msg: string, code = 0, data: unknown = null): EnvelopeBody => ({ code, msg, data })
+export const ok = <T = null>(data: T = null as T, msg = 'ok'): Ok<T> => ({ code: 1, msg, data })
+export const fail = (msg: string, code = 0, data: unknown = null): Refusal => ({ code, msg, data, [refusal]: true })
+
+/** A bare answer: the body itself, for the endpoints whose transport says so. */
+export interface Bare<T> {
+  bare: T
+}
+
+/** What a handler of `E` answers: its schema's data in a success, or a refusal; or the bare body. */
+export type AnswerOf<E extends ApiEndpoint> = E['transport'] extends { answer: 'bare' } ? Bare<DataOf<E>> : Ok<DataOf<E>> | Refusal
 
 export interface Services {
   db: Db
@@ -27,27 +47,18 @@ export interface Context<In, Auth extends boolean> extends Services {
   user: Auth extends true ? UserRow : null
 }
 
-/** What a handler answers: an envelope, or (for the few bare endpoints) the body itself. */
-export type Reply = EnvelopeBody | { bare: unknown }
-
 export interface Action {
-  endpoint: Endpoint
+  endpoint: ApiEndpoint
   /** the endpoint takes `token`: it is checked before the handler runs */
   auth: boolean
-  handle: (ctx: Context<unknown, boolean>) => Reply
+  handle: (ctx: Context<unknown, boolean>) => Ok<unknown> | Refusal | Bare<unknown>
 }
 
-export function action<E extends Endpoint, Auth extends boolean>(
+/** One endpoint's handler, typed by the endpoint: its fields in, its answer schema out. */
+export function action<E extends ApiEndpoint, Auth extends boolean>(
   endpoint: E,
   options: { auth: Auth },
-  handle: (ctx: Context<z.output<E['request']>, Auth>) => Reply,
+  handle: (ctx: Context<z.output<E['request']>, Auth>) => AnswerOf<E>,
 ): Action {
   return { endpoint, auth: options.auth, handle: handle as Action['handle'] }
-}
-
-export type Controller = Map<string, Action>
-
-/** A backend controller: its actions by name, the name taken from each endpoint's path. */
-export function controller(...actions: Action[]): Controller {
-  return new Map(actions.map((a) => [a.endpoint.path.split('/')[1], a]))
 }

@@ -1,10 +1,18 @@
+import { allEndpoints } from '@zorvani/contract/features'
 import { afterEach, describe, expect, it } from 'vitest'
+import { actions } from '../src/api/index.ts'
 import { testServer } from './helpers.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => server?.close())
 
 describe('dispatcher', () => {
+  it('serves every endpoint of the contract, each by one handler', () => {
+    const served = actions.map((a) => a.endpoint.path).sort()
+    expect(served).toEqual(allEndpoints.map((e) => e.path).sort())
+    expect(new Set(served).size).toBe(served.length)
+  })
+
   it('matches the controller in any letter case', async () => {
     server = await testServer()
     for (const path of ['index/App_force', 'Index/App_force', 'INDEX/App_force']) {
@@ -131,9 +139,10 @@ describe('token checks', () => {
     server = await testServer()
     const token = server.signIn()
     const rows = server.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]
+    const [row] = rows
     expect(rows).toHaveLength(1)
-    expect(rows[0].token_hash).not.toContain(token)
-    expect(rows[0].token_hash).toMatch(/^[0-9a-f]{64}$/)
+    expect(row?.token_hash).not.toContain(token)
+    expect(row?.token_hash).toMatch(/^[0-9a-f]{64}$/)
   })
 })
 

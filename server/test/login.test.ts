@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
-import { smsOutbox } from '../src/api/register.ts'
+import { smsOutbox } from '../src/api/sms.ts'
 import { MAX_SMS_ATTEMPTS } from '../src/repos/smsCodes.ts'
 import { testServer } from './helpers.ts'
 
@@ -160,7 +160,7 @@ describe('Register/SMSVerification', () => {
     const res = await server.post('Register/SMSVerification', { mobile: '13912345678' })
     expect(res.body).toEqual({ code: 1, msg: '已发送', data: null })
     expect(sent).toHaveLength(1)
-    const code = codeIn(sent[0].text)
+    const code = codeIn(sent[0]!.text)
     expect(code).toMatch(/^\d{6}$/)
     expect(JSON.stringify(server.db.prepare('SELECT * FROM sms_codes').all())).not.toContain(code)
     const wrong = code === '000000' ? '000001' : '000000'
@@ -179,14 +179,14 @@ describe('Register/SMSVerification', () => {
     expect(sent).toHaveLength(1)
     expect((await server.post('Register/SMSVerification', { mobile: '13700000000' })).body.code).toBe(1)
     server.clock.now += server.config.smsCode.ttlSeconds
-    expect(server.repos.smsCodes.check('13912345678', codeIn(sent[0].text), server.clock.now)).toBe('expired')
+    expect(server.repos.smsCodes.check('13912345678', codeIn(sent[0]!.text), server.clock.now)).toBe('expired')
   })
 
   it('voids a code after too many wrong tries', async () => {
     server = await testServer()
     capture()
     await server.post('Register/SMSVerification', { mobile: '13912345678' })
-    const code = codeIn(sent[0].text)
+    const code = codeIn(sent[0]!.text)
     const wrong = code === '000000' ? '000001' : '000000'
     for (let i = 0; i < MAX_SMS_ATTEMPTS; i++) server.repos.smsCodes.check('13912345678', wrong, server.clock.now)
     expect(server.repos.smsCodes.check('13912345678', code, server.clock.now)).toBe('exhausted')

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { PageDefinition } from './definePage'
+import type { PageDefinition } from './page'
 
 /** "default": the shell draws the title bar; "none"/"custom": the page draws its own header. */
 export type NavigationStyle = 'default' | 'none' | 'custom'
@@ -29,13 +29,9 @@ export interface RouteDef {
 
 export type RouteTable = Record<string, RouteDef>
 
-export class NavigationError extends Error {
-  override name = 'NavigationError'
-}
-
 /** "/pages/a/a?x=1" or "pages/a/a?x=1" → route and query (values decoded once). */
 export function parseUrl(url: string): { route: string; query: Record<string, string> } {
-  const [pathPart, search = ''] = url.replace(/^#?\/?/, '').split(/\?(.*)/s)
+  const [pathPart = '', search = ''] = url.replace(/^#?\/?/, '').split(/\?(.*)/s)
   const query: Record<string, string> = {}
   for (const pair of search.split('&')) {
     if (!pair) continue

@@ -1,9 +1,10 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { instantiatePage, type PageDefinition, type PageVm, type Query } from './definePage'
-import { NavigationError, parseUrl, type RouteDef, type RouteTable } from './routes'
+import { NavigationError, type NavPort } from '../platform/ports/nav'
+import { definePage, instantiatePage, type PageInstance, type Query } from './page'
+import { parseUrl, type RouteDef, type RouteTable } from './routes'
 
 /** An empty controller for routes whose screen is not built yet. */
-const emptyPage: PageDefinition = { options: { data: () => ({}) } }
+const emptyPage = definePage(() => ({}))
 
 export interface PageEntry {
   readonly id: number
@@ -12,7 +13,7 @@ export interface PageEntry {
   /** the address as opened, for the address bar */
   readonly url: string
   readonly query: Query
-  readonly vm: PageVm
+  readonly page: PageInstance
   readonly view: Component | null
   title: string
   ready: boolean
@@ -35,9 +36,16 @@ export type BackOutcome = 'consumed' | 'popped' | 'exit'
 
 export type PageStack = ReturnType<typeof createPageStack>
 
+interface Target {
+  def: RouteDef
+  route: string
+  query: Query
+  url: string
+}
+
 /**
  * The page stack: push, redirect, tab switch, relaunch and back, with the lifecycle hooks in
- * order. Operations run one after another (screens load lazily), each returning when done.
+ * order. Operations run one after another (screens load lazily), each resolving when done.
  */
 export function createPageStack(options: StackOptions) {
   const { routes } = options
@@ -47,106 +55,112 @@ export function createPageStack(options: StackOptions) {
   let nextId = 1
   let queue: Promise<void> = Promise.resolve()
 
-  const top = () => pages[pages.length - 1]
-  const call = (entry: PageEntry | undefined, hook: 'onShow' | 'onHide' | 'onUnload' | 'onReady' | 'onReachBottom') =>
-    entry?.vm[hook]?.()
+  const top = (): PageEntry | undefined => pages[pages.length - 1]
 
-  function resolve(url: string): { def: RouteDef; route: string; query: Query; url: string } {
+  function resolve(url: string): Target {
     const { route, query } = parseUrl(url)
-    const def = routes[route]
-    if (!def) throw new NavigationError(`Unknown page route "${route}"`)
+    const def = Object.hasOwn(routes, route) ? routes[route] : undefined
+    if (!def) throw new NavigationError('unknown-route', `Unknown page route "${route}"`)
     return { def, route, query, url: url.replace(/^#?\/?/, '') }
   }
 
-  async function build(target: ReturnType<typeof resolve>): Promise<PageEntry> {
+  async function build(target: Target): Promise<PageEntry> {
     const [controller, view] = await Promise.all([
       target.def.controller ? target.def.controller().then((m) => m.default) : emptyPage,
       options.withViews && target.def.view ? target.def.view().then((m) => markRaw(m.default)) : null,
     ])
-    const vm = instantiatePage(controller, target.route, target.query)
-    // shallow: title and ready redraw the shell; vm is reactive already, view must stay raw
-    return shallowReactive({ id: nextId++, route: target.route, def: target.def, url: target.url, query: target.query, vm, view, title: target.def.title, ready: false })
+    const page = markRaw(instantiatePage(controller, target.route, target.query))
+    // shallow: title and ready redraw the shell; the controller is reactive already, view must stay raw
+    return shallowReactive({ id: nextId++, route: target.route, def: target.def, url: target.url, query: target.query, page, view, title: target.def.title, ready: false })
   }
 
   function open(entry: PageEntry) {
-    entry.vm.onLoad?.(entry.query)
-    entry.vm.onShow?.()
+    entry.page.run('onLoad', entry.query)
+    entry.page.run('onShow')
     if (options.autoReady) markReady(entry)
   }
 
   function markReady(entry: PageEntry) {
     if (entry.ready) return
     entry.ready = true
-    entry.vm.onReady?.()
+    entry.page.run('onReady')
   }
+
+  const hide = (entry: PageEntry | undefined) => entry?.page.run('onHide')
+  const show = (entry: PageEntry | undefined) => entry?.page.run('onShow')
+  const unload = (entry: PageEntry | undefined) => entry?.page.unload()
 
   function changed() {
     options.onChange?.(top())
   }
 
-  /** Checks the address now, so that a bad route is refused at the call, then runs in order. */
-  function enqueue(name: NavOp, url: string, kind: 'tab' | 'page' | 'any', op: (t: ReturnType<typeof resolve>) => Promise<void>): Promise<void> {
-    options.onNavigate?.(name, url)
-    const target = resolve(url)
-    if (kind === 'tab' && !target.def.tab) throw new NavigationError(`"${target.route}" is not a tab page`)
-    if (kind === 'page' && target.def.tab) throw new NavigationError(`"${target.route}" is a tab page: switch to it`)
-    const run = queue.then(() => op(target)).then(changed)
+  /** Runs after every navigation asked for before it; the stack changes only inside `op`. */
+  function schedule(op: () => void | Promise<void>): Promise<void> {
+    const run = queue.then(op).then(changed)
     queue = run.catch(() => undefined)
     return run
   }
 
-  return {
-    pages,
-    top,
-    getCurrentPages: (): readonly PageEntry[] => [...pages],
+  /** Checks the address at the call, so that a bad one is refused at once, then runs in order. */
+  function navigate(name: NavOp, url: string, kind: 'tab' | 'page' | 'any', op: (t: Target) => Promise<void>): Promise<void> {
+    options.onNavigate?.(name, url)
+    let target: Target
+    try {
+      target = resolve(url)
+    } catch (error) {
+      return Promise.reject(error)
+    }
+    if (kind === 'tab' && !target.def.tab) return Promise.reject(new NavigationError('not-a-tab', `"${target.route}" is not a tab page`))
+    if (kind === 'page' && target.def.tab) return Promise.reject(new NavigationError('tab-route', `"${target.route}" is a tab page: switch to it`))
+    return schedule(() => op(target))
+  }
 
-    navigateTo(url: string) {
-      return enqueue('navigateTo', url, 'page', async (t) => {
+  const nav: NavPort = {
+    navigateTo(url) {
+      return navigate('navigateTo', url, 'page', async (t) => {
         const entry = await build(t)
-        call(top(), 'onHide')
+        hide(top())
         pages.push(entry)
         open(entry)
       })
     },
 
-    redirectTo(url: string) {
-      return enqueue('redirectTo', url, 'page', async (t) => {
+    redirectTo(url) {
+      return navigate('redirectTo', url, 'page', async (t) => {
         const entry = await build(t)
         const old = top()
         if (old && !old.def.tab) {
           pages.pop()
-          call(old, 'onUnload')
-        } else call(old, 'onHide')
+          unload(old)
+        } else hide(old)
         pages.push(entry)
         open(entry)
       })
     },
 
-    switchTab(url: string) {
-      return enqueue('switchTab', url, 'tab', async (t) => {
+    switchTab(url) {
+      return navigate('switchTab', url, 'tab', async (t) => {
         const existing = tabs.get(t.route)
         const entry = existing ?? (await build(t))
         const old = top()
-        // every page above the tabs goes; the previous tab is kept, hidden
-        while (pages.length && !pages[pages.length - 1].def.tab) call(pages.pop(), 'onUnload')
-        if (old?.def.tab && old !== entry) call(old, 'onHide')
+        // every page above the tabs goes; the tab left is kept, hidden (a tab under a page is hidden already)
+        while (pages.length && !top()?.def.tab) unload(pages.pop())
+        if (old?.def.tab && old !== entry) hide(old)
         pages.splice(0, pages.length, entry)
-        if (existing) {
-          if (old !== entry) entry.vm.onShow?.()
-        } else {
+        if (!existing) {
           tabs.set(t.route, entry)
           open(entry)
-        }
+        } else if (old !== entry) show(entry)
       })
     },
 
-    reLaunch(url: string) {
-      return enqueue('reLaunch', url, 'any', async (t) => {
+    reLaunch(url) {
+      return navigate('reLaunch', url, 'any', async (t) => {
         const entry = await build(t)
         const kept = new Set([...pages, ...tabs.values()])
         pages.splice(0, pages.length)
         tabs.clear()
-        for (const old of kept) old.vm.onUnload?.()
+        for (const old of kept) unload(old)
         if (entry.def.tab) tabs.set(t.route, entry)
         pages.push(entry)
         open(entry)
@@ -155,35 +169,40 @@ export function createPageStack(options: StackOptions) {
 
     navigateBack(delta = 1) {
       options.onNavigate?.('navigateBack', String(delta))
-      const run = queue.then(() => {
-        if (pages.length <= 1) throw new NavigationError('navigateBack: no page to go back to')
+      return schedule(() => {
+        if (pages.length <= 1) throw new NavigationError('no-page-behind', 'navigateBack: no page to go back to')
         const keep = Math.max(1, pages.length - Math.max(1, delta))
-        while (pages.length > keep) call(pages.pop(), 'onUnload')
-        top()?.vm.onShow?.()
-      }).then(changed)
-      queue = run.catch(() => undefined)
-      return run
+        while (pages.length > keep) unload(pages.pop())
+        show(top())
+      })
     },
 
-    /** The system back action: the top page may consume it; on the last page the app is left. */
-    back(): BackOutcome {
-      const current = top()
-      if (current?.vm.onBackPress?.() === true) return 'consumed'
-      if (pages.length <= 1) return 'exit'
-      void this.navigateBack(1)
-      return 'popped'
-    },
-
-    setTitle(title: string) {
+    setTitle(title) {
       const current = top()
       if (current) current.title = title
       changed()
     },
+  }
+
+  return {
+    ...nav,
+    pages,
+    top,
+    getCurrentPages: (): readonly PageEntry[] => [...pages],
+
+    /** The system back action: the top page may consume it; on the last page the app is left. */
+    back(): BackOutcome {
+      const current = top()
+      if (current?.page.run('onBackPress')) return 'consumed'
+      if (pages.length <= 1) return 'exit'
+      void nav.navigateBack(1)
+      return 'popped'
+    },
 
     markReady,
-    appShow: () => call(top(), 'onShow'),
-    appHide: () => call(top(), 'onHide'),
-    reachBottom: () => call(top(), 'onReachBottom'),
+    appShow: () => show(top()),
+    appHide: () => hide(top()),
+    reachBottom: () => top()?.page.run('onReachBottom'),
     /** resolves when every queued operation has run */
     settled: () => queue,
   }

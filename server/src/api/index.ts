@@ -1,16 +1,10 @@
-import type { Controller } from '../endpoint.ts'
-import appIndex from './appIndex.ts'
-import category from './category.ts'
-import register from './register.ts'
-import sandbox from './sandbox.ts'
-import user from './user.ts'
-import userLogin from './userLogin.ts'
+import type { Action } from '../endpoint.ts'
+import catalogue from './catalogue.ts'
+import launch from './launch.ts'
+import login from './login.ts'
+import session from './session.ts'
+import sms from './sms.ts'
+import update from './update.ts'
 
-/** Every backend controller, by lower-case name: the path matches it in any letter case. */
-export const controllers: Record<string, Controller> = {
-  index: appIndex,
-  category,
-  user: new Map([...user, ...userLogin]),
-  register,
-  sandbox,
-}
+/** Every handler, one module per feature (named as the feature is in the contract and the app). */
+export const actions: readonly Action[] = [...catalogue, ...launch, ...login, ...session, ...sms, ...update]

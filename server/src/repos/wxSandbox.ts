@@ -48,7 +48,7 @@ export function wxSandboxRepo(db: Db) {
       const known = identityByHash.get(hash)
       if (known) return known
       const openid = `o${newSecret(21)}`
-      const nickname = NICKNAMES[randomBytes(1)[0] % NICKNAMES.length]
+      const nickname = NICKNAMES[randomBytes(1).readUInt8(0) % NICKNAMES.length] ?? '考生'
       insertIdentity.run(hash, openid, nickname, '', now)
       return identityByHash.get(hash)!
     },

@@ -1,4 +1,4 @@
-import { apiPath } from '@zorvani/contract/paths'
+import { apiPath } from '@zorvani/contract/transport'
 import type { WxAuthResult, WxUserInfo } from '@zorvani/contract'
 import { settings } from '../../config'
 import type { AuthResult, HttpPort, OAuthPort } from '../types'

@@ -47,5 +47,5 @@ export function answerModal(id: number, confirm: boolean): void {
   const index = feedbackState.modals.findIndex((m) => m.id === id)
   if (index < 0) return
   const [modal] = feedbackState.modals.splice(index, 1)
-  modal.done?.({ confirm, cancel: !confirm })
+  modal?.done?.({ confirm, cancel: !confirm })
 }

@@ -1,0 +1,154 @@
+import type { UserRecord } from '@zorvani/contract'
+import { reactive } from 'vue'
+import { globalData } from '../../../launch/globalData'
+import { platform } from '../../../platform'
+import { definePage, onLoad, onReady, type ControllerOf } from '../../../runtime/page'
+import { useTimers } from '../../../runtime/timers'
+import { call } from '../../../shared/call'
+import { closeSplashscreen, quitApp, showCorrectToast, showNoneToast } from '../../../shared/feedback'
+import { isRecord } from '../../../shared/guards'
+import { homeRoute, isTabRoute } from '../../../shared/routeNames'
+import { loginSuccess, type SignInKind } from '../../session/session'
+import { updatecheck } from '../../update/update'
+
+export type LoginType = 'sms' | 'password'
+
+export const AGREE_FIRST = '请同意下方的的用户协议和隐私政策，即可登录'
+
+/** The web pages of the agreement and the privacy policy. */
+export const agreementPages = { agreement: 'agreement', privacy: 'privacyzorvani' } as const
+
+/** What a WeChat sign-in sends besides the device identifiers. */
+interface WxSignInFields {
+  user_info: string
+  auth_result: string
+}
+
+/** The tab page `prePage` names ("account" → pages/account/account); the home tab otherwise. */
+export function tabAfterSignIn(prePage: string | undefined): string {
+  if (!prePage) return homeRoute
+  const route = `pages/${prePage}/${prePage}`
+  return isTabRoute(route) ? route : homeRoute
+}
+
+const loginPage = definePage(() => {
+  const state = reactive({
+    options: {} as Record<string, string>,
+    /** the agreement check box is ticked */
+    isAgree: false,
+    /** the privacy dialog is shown */
+    privacy: false,
+    /** a WeChat sign-in is under way; further taps are ignored */
+    isWxLoading: false,
+    /** the sheet of the other sign-in ways is shown */
+    isPopup: false,
+    /** the version of the resources this app runs */
+    resourceVersion: '',
+  })
+  const timers = useTimers()
+
+  onLoad((query) => {
+    state.options = query
+    state.resourceVersion = platform.runtime.resourceVersion
+    platform.storage.remove('exerciseRecord')
+    if (platform.storage.get('privacy')) state.isAgree = true
+    else state.privacy = true
+  })
+
+  onReady(() => {
+    if (state.options.prePage) return
+    timers.setTimeout(() => {
+      closeSplashscreen()
+      updatecheck()
+    }, 50)
+  })
+
+  /** "同意并使用" */
+  function agree() {
+    platform.storage.set('privacy', true)
+    state.privacy = false
+    state.isAgree = true
+  }
+
+  function radioChange() {
+    state.isAgree = !state.isAgree
+  }
+
+  function openPopup() {
+    state.isPopup = true
+  }
+
+  function closePopup() {
+    state.isPopup = false
+  }
+
+  function changeLogin(type: LoginType) {
+    state.isPopup = false
+    const page = type === 'sms' ? 'pages/mobile/mobile' : 'pages/password/password'
+    void platform.nav.navigateTo(`/${page}?isAgree=${state.isAgree ? 'true' : 'false'}`)
+  }
+
+  function toWebView(page: string) {
+    void platform.nav.navigateTo(`/pages/webView/webView?page=${page}`)
+  }
+
+  function wxLogin() {
+    if (!state.isAgree) {
+      showNoneToast(AGREE_FIRST)
+      return
+    }
+    if (state.isWxLoading) return
+    state.isWxLoading = true
+    const stop = () => {
+      state.isWxLoading = false
+    }
+    platform.oauth.login('weixin', {
+      success: ({ authResult }) => {
+        platform.oauth.getUserInfo('weixin', {
+          success: ({ userInfo }) => {
+            // without a user record there is nothing to sign in with: the button comes back
+            if (!isRecord(userInfo)) return stop()
+            login('wx', { user_info: JSON.stringify(userInfo), auth_result: JSON.stringify(authResult) })
+          },
+          fail: stop,
+        })
+      },
+      fail: stop,
+    })
+  }
+
+  function login(kind: SignInKind, fields: WxSignInFields) {
+    state.isWxLoading = true
+    const meid = platform.storage.getPlain('meid')
+    const data = { ...fields, ...(meid ? { meid } : {}), imei: globalData.imei, idfa: globalData.idfa, other: 1 }
+    call(
+      'User/appWxLogin',
+      data,
+      (o) => {
+        if (o.kind === 'ok' && isRecord(o.data)) {
+          const user = o.data
+          // the channel report's answer does not matter: the sign-in goes on regardless
+          call('user/user_channel', { program: user.program_id, channel: globalData.channel, other: 1 })
+          signedIn(user, kind)
+          return
+        }
+        state.isWxLoading = false
+        if (o.kind === 'transport') showNoneToast('网络异常')
+        // a "success" without a user record is no sign-in
+        else showNoneToast(o.kind === 'refused' ? o.msg : undefined)
+      },
+      { endsLoading: true },
+    )
+  }
+
+  function signedIn(user: UserRecord, kind: SignInKind) {
+    loginSuccess(user, kind)
+    showCorrectToast('登录成功', true)
+    timers.setTimeout(() => void platform.nav.switchTab(`/${tabAfterSignIn(state.options.prePage)}`), globalData.setTimeout)
+  }
+
+  return { state, agree, quitApp, radioChange, openPopup, closePopup, changeLogin, toWebView, wxLogin, login, loginSuccess: signedIn }
+})
+
+export default loginPage
+export type LoginPage = ControllerOf<typeof loginPage>

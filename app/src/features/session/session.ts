@@ -1,0 +1,99 @@
+import type { UserRecord } from '@zorvani/contract'
+import { globalData, type CurrentUser } from '../../launch/globalData'
+import { platform } from '../../platform'
+import { call } from '../../shared/call'
+import { quitApp, showNoneToast } from '../../shared/feedback'
+import { isRecord, readTokenRecord } from '../../shared/guards'
+import { loginRoute } from '../../shared/routeNames'
+
+export type SignInKind = 'wx' | 'tel' | 'user'
+
+/** key `token`: how the user signed in, and the value sent as the field `token` */
+export interface TokenRecord {
+  type: SignInKind
+  val: string
+}
+
+/** The stored sign-in, or null: only a record with a text `val` counts. */
+export const storedToken = (): TokenRecord | null => readTokenRecord(platform.storage.get('token'))
+
+const toLogin = () => void platform.nav.reLaunch(`/${loginRoute}`)
+
+/**
+ * The once-per-run sign-in check. `cb` gets `parameter` (or "yes") when the backend confirms the
+ * stored token; a retry after a network failure passes "reLoad".
+ */
+export function isLogin(cb: (result: string) => void, parameter?: string): void {
+  if (globalData.isFirstRequest) return
+  globalData.isFirstRequest = true
+  const token = storedToken()
+  if (!token) {
+    toLogin()
+    return
+  }
+  call(
+    'user/verificationToken',
+    { token: token.val },
+    (o) => {
+      switch (o.kind) {
+        case 'ok':
+          cb(parameter ?? 'yes')
+          return
+        case 'refused':
+          if (o.code === 0 || o.code === -1) {
+            platform.storage.remove('token')
+            toLogin()
+          } else {
+            showNoneToast('请求异常')
+            quitApp()
+          }
+          return
+        case 'http':
+          showNoneToast(o.status)
+          quitApp()
+          return
+        case 'transport':
+          globalData.isFirstRequest = false
+          platform.ui.showModal({ content: '网络异常,加载失败!', confirmText: '重试' }, (r) => {
+            if (r.confirm) isLogin(cb, 'reLoad')
+            else quitApp()
+          })
+      }
+    },
+    { endsLoading: true },
+  )
+}
+
+/** The current user: from memory, else fetched (not stored). Never calls back on failure. */
+export function getUserInfo(cb: (user: CurrentUser) => void, _needBindTel?: unknown): void {
+  if (globalData.userInfo) {
+    cb(globalData.userInfo)
+    return
+  }
+  const token = storedToken()
+  if (!token) return
+  call(
+    'user/getUserdatil',
+    { token: token.val },
+    (o) => {
+      if (o.kind !== 'ok' || !isRecord(o.data)) return
+      const { avatarUrl, nickName, user_id, mobile, program_id } = o.data
+      const user: CurrentUser = { avatarUrl, nickName, user_id, mobile, program_id, token: token.val }
+      globalData.userInfo = user
+      cb(user)
+    },
+    { endsLoading: true },
+  )
+}
+
+export function newUserHandle(data: { isNewUser?: unknown } | null | undefined): void {
+  if (Number(data?.isNewUser) === 1) globalData.isShowFreeClick = true
+}
+
+/** Records a new sign-in; every sign-in screen runs this before its own message and navigation. */
+export function loginSuccess(user: UserRecord, kind: SignInKind): void {
+  newUserHandle(user)
+  globalData.userInfo = user
+  platform.storage.set('token', { type: kind, val: user.token })
+  platform.storage.set('userInfo', user)
+}

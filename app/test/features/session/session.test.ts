@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { globalData } from '../../../src/App'
+import { getUserInfo, isLogin, loginSuccess, newUserHandle } from '../../../src/modules/util'
+import { installFakes } from '../../harness'
+
+const TOKEN = { type: 'tel', val: 'tok-1' }
+const valid = { statusCode: 200, data: { code: 1, msg: 'ok', data: null } }
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('isLogin', () => {
+  it('sends one check per run, even when asked twice before the answer', () => {
+    const t = installFakes({ storage: { token: TOKEN } })
+    const first = vi.fn()
+    const second = vi.fn()
+    isLogin(first)
+    isLogin(second)
+    expect(t.http.to('user/verificationToken')).toHaveLength(1)
+    expect(t.http.last().data).toEqual({ token: 'tok-1' })
+    t.http.last().reply(valid.statusCode, valid.data)
+    expect(first).toHaveBeenCalledWith('yes')
+    expect(second).not.toHaveBeenCalled()
+    isLogin(second)
+    expect(t.http.requests).toHaveLength(1)
+  })
+
+  it('passes its parameter instead of "yes" when one is given', () => {
+    const t = installFakes({ storage: { token: TOKEN } })
+    const cb = vi.fn()
+    isLogin(cb, 'again')
+    t.http.last().reply(valid.statusCode, valid.data)
+    expect(cb).toHaveBeenCalledWith('again')
+  })
+
+  it.each([
+    ['no token at all', {}],
+    ['a token stored as plain text', { token: 'tok-1' }],
+    ['a token record without val', { token: { type: 'wx' } }],
+  ])('with %s relaunches at the login page without a request', async (_name, storage) => {
+    const t = installFakes({ storage })
+    const cb = vi.fn()
+    isLogin(cb)
+    await t.settle()
+    expect(t.http.requests).toHaveLength(0)
+    expect(cb).not.toHaveBeenCalled()
+    expect(t.navLog).toEqual(['reLaunch /pages/login/login'])
+    expect(t.stack.top()?.route).toBe('pages/login/login')
+  })
+
+  it.each([0, -1])('forgets a token the backend refuses with code %i, keeping the user record', async (code) => {
+    const t = installFakes({ storage: { token: TOKEN, userInfo: { nickName: 'x' } } })
+    isLogin(vi.fn())
+    t.http.last().reply(200, { code, msg: 'no' })
+    await t.settle()
+    expect(t.storage.values.has('token')).toBe(false)
+    expect(t.storage.values.has('userInfo')).toBe(true)
+    expect(t.navLog).toEqual(['reLaunch /pages/login/login'])
+  })
+
+  it.each([
+    ['another code', 200, { code: 5 }, '请求异常'],
+    ['a body that is not JSON', 200, '<html>oops</html>', '请求异常'],
+    ['HTTP 500', 500, { code: 1 }, '500'],
+  ])('treats %s as a service fault: a toast, then the app ends after 500 ms', (_n, status, body, toast) => {
+    const t = installFakes({ storage: { token: TOKEN } })
+    const cb = vi.fn()
+    isLogin(cb)
+    t.http.last().reply(status, body)
+    expect(cb).not.toHaveBeenCalled()
+    expect(t.ui.lastToast()).toEqual({ title: toast, icon: 'none', duration: 2000 })
+    vi.advanceTimersByTime(499)
+    expect(t.runtime.count('quit')).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(t.runtime.count('quit')).toBe(1)
+  })
+
+  it('offers a retry after a transport failure; the retried check passes "reLoad"', () => {
+    const t = installFakes({ storage: { token: TOKEN } })
+    const cb = vi.fn()
+    isLogin(cb)
+    t.http.last().failTransport()
+    expect(globalData.isFirstRequest).toBe(false)
+    const dialog = t.ui.lastModal()
+    expect(dialog).toMatchObject({ content: '网络异常,加载失败!', confirmText: '重试' })
+    dialog.confirm()
+    expect(t.http.to('user/verificationToken')).toHaveLength(2)
+    t.http.last().reply(valid.statusCode, valid.data)
+    expect(cb).toHaveBeenCalledExactlyOnceWith('reLoad')
+    expect(t.ui.loadingLog).toEqual(['hide', 'hide'])
+  })
+
+  it('ends the app when the retry is cancelled', () => {
+    const t = installFakes({ storage: { token: TOKEN } })
+    isLogin(vi.fn())
+    t.http.last().failTransport()
+    t.ui.lastModal().cancel()
+    vi.advanceTimersByTime(500)
+    expect(t.runtime.count('quit')).toBe(1)
+    expect(t.http.requests).toHaveLength(1)
+  })
+})
+
+describe('getUserInfo', () => {
+  const detail = { avatarUrl: '', nickName: '考生', user_id: 7, mobile: '', program_id: 100007, extra: 'x' }
+
+  it('answers from memory before returning', () => {
+    const t = installFakes()
+    globalData.userInfo = { token: 't', user_id: 1, nickName: 'a', avatarUrl: '', mobile: '', program_id: 2, isNewUser: 0 }
+    const cb = vi.fn()
+    getUserInfo(cb)
+    expect(cb).toHaveBeenCalledWith(globalData.userInfo)
+    expect(t.http.requests).toHaveLength(0)
+  })
+
+  it('never calls back with neither a user in memory nor a stored token', () => {
+    const t = installFakes()
+    const cb = vi.fn()
+    getUserInfo(cb)
+    expect(cb).not.toHaveBeenCalled()
+    expect(t.http.requests).toHaveLength(0)
+  })
+
+  it('fetches the user, keeps it in memory only, with the stored token added', () => {
+    const t = installFakes({ storage: { token: TOKEN } })
+    const cb = vi.fn()
+    getUserInfo(cb)
+    t.http.last('user/getUserdatil').reply(200, { code: 1, msg: 'ok', data: detail })
+    const expected = { avatarUrl: '', nickName: '考生', user_id: 7, mobile: '', program_id: 100007, token: 'tok-1' }
+    expect(cb).toHaveBeenCalledWith(expected)
+    expect(globalData.userInfo).toEqual(expected)
+    expect(t.storage.values.has('userInfo')).toBe(false)
+  })
+
+  it.each([
+    ['a failing code', (r: { reply: (s: number, d: unknown) => void }) => r.reply(200, { code: 0, msg: 'x' })],
+    ['a transport failure', (r: { failTransport: () => void }) => r.failTransport()],
+  ])('stays silent on %s', (_n, answer) => {
+    const t = installFakes({ storage: { token: TOKEN } })
+    const cb = vi.fn()
+    getUserInfo(cb)
+    answer(t.http.last() as never)
+    expect(cb).not.toHaveBeenCalled()
+    expect(t.ui.toasts).toHaveLength(0)
+  })
+})
+
+describe('loginSuccess', () => {
+  it('records the sign-in in memory and in the store, and flags a new account', () => {
+    const t = installFakes()
+    const user = { token: 'new-tok', user_id: 3, nickName: 'n', avatarUrl: '', mobile: '', program_id: 100003, isNewUser: 1 }
+    loginSuccess(user, 'wx')
+    expect(globalData.userInfo).toEqual(user)
+    expect(t.storage.values.get('token')).toEqual({ type: 'wx', val: 'new-tok' })
+    expect(t.storage.values.get('userInfo')).toEqual(user)
+    expect(globalData.isShowFreeClick).toBe(true)
+  })
+
+  it.each([[0, false], [undefined, false], [1, true], ['1', true]])('newUserHandle(isNewUser %s) → %s', (isNewUser, shown) => {
+    installFakes()
+    newUserHandle({ isNewUser })
+    expect(globalData.isShowFreeClick).toBe(shown)
+  })
+})

@@ -1,0 +1,257 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { NavigationError } from '../../src/platform/ports/nav'
+import { routes as appRoutes, tabRoutes } from '../../src/routes'
+import { definePage, onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '../../src/runtime/page'
+import { parseUrl, type RouteDef, type RouteTable } from '../../src/runtime/routes'
+import { createPageStack, type PageEntry } from '../../src/runtime/stack'
+import { tabRouteNames } from '../../src/shared/routeNames'
+
+/** A recording page: every hook writes "<name>.<hook>" into the log. */
+const recordingPage = (log: string[], name: string, backPress = false) =>
+  definePage(() => {
+    const state = reactive({ counter: 0, query: {} as Record<string, string> })
+    onLoad((query) => {
+      state.query = query
+      log.push(`${name}.onLoad`)
+    })
+    onShow(() => void log.push(`${name}.onShow`))
+    onReady(() => void log.push(`${name}.onReady`))
+    onHide(() => void log.push(`${name}.onHide`))
+    onUnload(() => void log.push(`${name}.onUnload`))
+    onBackPress(() => backPress)
+    return {
+      state,
+      bump() {
+        state.counter++
+      },
+    }
+  })
+
+type RecordingPage = ReturnType<ReturnType<typeof recordingPage>['setup']>
+
+const route = (path: string, name: string, load: RouteDef['controller'], tab?: number): RouteDef => ({
+  path,
+  title: name,
+  navigationStyle: 'default',
+  tab: tab ? { index: tab, text: name, icon: '', selectedIcon: '' } : undefined,
+  controller: load,
+})
+
+/** A route table of recording pages; `delays` makes a route's screen load that many ms late. */
+function recordingRoutes(log: string[], delays: Record<string, number> = {}): RouteTable {
+  const def = (name: string, tab?: number, backPress = false) => {
+    const path = `pages/${name}/${name}`
+    const load = async () => {
+      await new Promise((r) => setTimeout(r, delays[name] ?? 0))
+      return { default: recordingPage(log, name, backPress) }
+    }
+    return [path, route(path, name, load, tab)] as const
+  }
+  return Object.fromEntries([def('home', 1), def('me', 2), def('a'), def('b'), def('sheet', undefined, true)])
+}
+
+const vm = (entry: PageEntry | undefined) => entry!.page.controller as RecordingPage
+
+function setup(delays: Record<string, number> = {}) {
+  const log: string[] = []
+  const stack = createPageStack({ routes: recordingRoutes(log, delays), autoReady: true })
+  const routesOf = () => stack.pages.map((p) => p.route.split('/')[1])
+  return { log, stack, routesOf }
+}
+
+describe('page stack', () => {
+  it('runs the hooks in order for push, redirect and back', async () => {
+    const { log, stack, routesOf } = setup()
+    await stack.switchTab('/pages/home/home')
+    await stack.navigateTo('/pages/a/a?x=1')
+    await stack.redirectTo('pages/b/b')
+    await stack.navigateBack()
+    expect(log).toEqual([
+      'home.onLoad', 'home.onShow', 'home.onReady',
+      'home.onHide', 'a.onLoad', 'a.onShow', 'a.onReady',
+      'a.onUnload', 'b.onLoad', 'b.onShow', 'b.onReady',
+      'b.onUnload', 'home.onShow',
+    ])
+    expect(routesOf()).toEqual(['home'])
+  })
+
+  it('keeps two instances of one route apart, and the page below keeps its state', async () => {
+    const { stack } = setup()
+    await stack.switchTab('/pages/home/home')
+    await stack.navigateTo('/pages/a/a?n=1')
+    vm(stack.top()).bump()
+    await stack.navigateTo('/pages/a/a?n=2')
+    const [, first, second] = stack.pages
+    expect(vm(first).state.counter).toBe(1)
+    expect(vm(second).state.counter).toBe(0)
+    expect(first!.id).not.toBe(second!.id)
+    await stack.navigateBack()
+    expect(stack.top()!.page).toBe(first!.page)
+  })
+
+  it('switching tabs hides the tab left and shows a kept tab again, without loading it twice', async () => {
+    const { log, stack } = setup()
+    await stack.switchTab('/pages/home/home')
+    await stack.switchTab('/pages/me/me')
+    await stack.switchTab('/pages/home/home')
+    expect(log).toEqual([
+      'home.onLoad', 'home.onShow', 'home.onReady',
+      'home.onHide', 'me.onLoad', 'me.onShow', 'me.onReady',
+      'me.onHide', 'home.onShow',
+    ])
+  })
+
+  it('switching tabs from a page above a tab unloads the page and hides nothing twice', async () => {
+    const { log, stack } = setup()
+    await stack.switchTab('/pages/home/home')
+    await stack.navigateTo('/pages/a/a')
+    log.length = 0
+    await stack.switchTab('/pages/home/home')
+    expect(log).toEqual(['a.onUnload', 'home.onShow'])
+    log.length = 0
+    await stack.switchTab('/pages/home/home')
+    // already showing: nothing to do
+    expect(log).toEqual([])
+  })
+
+  it('runs navigations one after another, in the order asked, even when an earlier screen loads slowly', async () => {
+    const { log, stack, routesOf } = setup({ a: 30 })
+    await stack.switchTab('/pages/home/home')
+    log.length = 0
+    const slow = stack.navigateTo('/pages/a/a')
+    const fast = stack.navigateTo('/pages/b/b')
+    await Promise.all([slow, fast])
+    expect(routesOf()).toEqual(['home', 'a', 'b'])
+    expect(log).toEqual([
+      'home.onHide', 'a.onLoad', 'a.onShow', 'a.onReady',
+      'a.onHide', 'b.onLoad', 'b.onShow', 'b.onReady',
+    ])
+  })
+
+  it('calls onReady once per page, however often the shell reports a render', async () => {
+    const log: string[] = []
+    const stack = createPageStack({ routes: recordingRoutes(log) })
+    await stack.switchTab('/pages/home/home')
+    expect(log).toEqual(['home.onLoad', 'home.onShow'])
+    const home = stack.top()!
+    stack.markReady(home)
+    stack.markReady(home)
+    await stack.navigateTo('/pages/a/a')
+    await stack.navigateBack()
+    stack.markReady(home)
+    expect(log.filter((l) => l === 'home.onReady')).toHaveLength(1)
+  })
+
+  it('builds a tab page once and keeps it until a relaunch', async () => {
+    const { log, stack, routesOf } = setup()
+    await stack.switchTab('/pages/home/home')
+    vm(stack.top()).bump()
+    await stack.navigateTo('/pages/a/a')
+    await stack.switchTab('/pages/me/me')
+    expect(routesOf()).toEqual(['me'])
+    expect(log).toContain('a.onUnload')
+    await stack.switchTab('/pages/home/home')
+    expect(vm(stack.top()).state.counter).toBe(1)
+    expect(log.filter((l) => l === 'home.onLoad')).toHaveLength(1)
+    await stack.reLaunch('/pages/home/home')
+    expect(vm(stack.top()).state.counter).toBe(0)
+    expect(log.filter((l) => l === 'home.onLoad')).toHaveLength(2)
+    expect(log).toContain('me.onUnload')
+  })
+
+  it('relaunch unloads every page and opens one', async () => {
+    const { stack, routesOf, log } = setup()
+    await stack.switchTab('/pages/home/home')
+    await stack.navigateTo('/pages/a/a')
+    await stack.navigateTo('/pages/b/b')
+    log.length = 0
+    await stack.reLaunch('/pages/a/a')
+    expect(routesOf()).toEqual(['a'])
+    expect(log.slice(0, 3).sort()).toEqual(['a.onUnload', 'b.onUnload', 'home.onUnload'])
+  })
+
+  it('navigateBack with a delta beyond the stack stops at the first page', async () => {
+    const { stack, routesOf } = setup()
+    await stack.switchTab('/pages/home/home')
+    await stack.navigateTo('/pages/a/a')
+    await stack.navigateTo('/pages/b/b')
+    await stack.navigateBack(5)
+    expect(routesOf()).toEqual(['home'])
+  })
+
+  it.each([
+    ['an unknown route', (s: ReturnType<typeof setup>['stack']) => s.navigateTo('/pages/nope/nope'), 'unknown-route'],
+    ['a prototype name as a route', (s: ReturnType<typeof setup>['stack']) => s.navigateTo('/constructor'), 'unknown-route'],
+    ['a push of a tab page', (s: ReturnType<typeof setup>['stack']) => s.navigateTo('/pages/home/home'), 'tab-route'],
+    ['a redirect to a tab page', (s: ReturnType<typeof setup>['stack']) => s.redirectTo('/pages/me/me'), 'tab-route'],
+    ['a tab switch to a plain page', (s: ReturnType<typeof setup>['stack']) => s.switchTab('/pages/a/a'), 'not-a-tab'],
+  ])('refuses %s with its reason, and changes nothing', async (_n, call, reason) => {
+    const { stack } = setup()
+    const refused = call(stack)
+    await expect(refused).rejects.toBeInstanceOf(NavigationError)
+    await expect(refused).rejects.toMatchObject({ reason })
+    await stack.settled()
+    expect(stack.pages).toHaveLength(0)
+  })
+
+  it('refuses to go back from the last page', async () => {
+    const { stack } = setup()
+    await stack.switchTab('/pages/home/home')
+    await expect(stack.navigateBack()).rejects.toMatchObject({ reason: 'no-page-behind', message: expect.stringMatching(/no page to go back to/) })
+    await stack.navigateTo('/pages/a/a')
+    expect(stack.pages).toHaveLength(2)
+  })
+
+  it('lets the top page consume the system back action; on the last page the app is left', async () => {
+    const { stack, routesOf } = setup()
+    await stack.switchTab('/pages/home/home')
+    expect(stack.back()).toBe('exit')
+    await stack.navigateTo('/pages/sheet/sheet')
+    expect(stack.back()).toBe('consumed')
+    expect(routesOf()).toEqual(['home', 'sheet'])
+    await stack.redirectTo('/pages/a/a')
+    expect(stack.back()).toBe('popped')
+    await stack.settled()
+    expect(routesOf()).toEqual(['home'])
+  })
+
+  it('hands onLoad the query, decoded once', async () => {
+    const { stack } = setup()
+    const list = encodeURIComponent(JSON.stringify([{ id: 1 }]))
+    await stack.switchTab('/pages/home/home')
+    await stack.navigateTo(`/pages/a/a?cid=12&myAnswerList=${list}&flag`)
+    expect(vm(stack.top()).state.query).toEqual({ cid: '12', myAnswerList: '[{"id":1}]', flag: '' })
+    expect(stack.top()!.url).toBe(`pages/a/a?cid=12&myAnswerList=${list}&flag`)
+  })
+})
+
+describe('route table', () => {
+  it('opens a route whose screen is not built yet as an empty page under its title', async () => {
+    const stack = createPageStack({ routes: appRoutes, autoReady: true })
+    await stack.reLaunch('/pages/ranking/ranking')
+    expect(stack.top()).toMatchObject({ route: 'pages/ranking/ranking', title: '本周排行榜' })
+    expect(Object.keys(stack.top()!.page.controller)).toEqual([])
+  })
+
+  it('has the four tabs in order, as the route names list them', () => {
+    const tabs = Object.values(appRoutes).filter((r) => r.tab).sort((a, b) => a.tab!.index - b.tab!.index)
+    expect(tabs.map((r) => r.path)).toEqual([...tabRouteNames])
+    expect(tabRoutes.map((r) => r.path)).toEqual([...tabRouteNames])
+    expect(tabs.map((r) => [r.path, r.tab!.text])).toEqual([
+      ['pages/index/index', '主页'],
+      ['pages/teacher/teacher', '课程'],
+      ['pages/plan/plan', '我的学习'],
+      ['pages/account/account', '个人中心'],
+    ])
+  })
+
+  it.each([
+    ['pages/a/a?x=1&y=%E4%B8%AD', 'pages/a/a', { x: '1', y: '中' }],
+    ['/pages/a/a', 'pages/a/a', {}],
+    ['#/pages/a/a?bad=%E4', 'pages/a/a', { bad: '%E4' }],
+    ['pages/a/a?u=https://x.y/?a=b', 'pages/a/a', { u: 'https://x.y/?a=b' }],
+  ])('parseUrl(%s)', (url, route, query) => {
+    expect(parseUrl(url)).toEqual({ route, query })
+  })
+})
