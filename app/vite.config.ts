@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: 'src/components.d.ts' }),
   ],
   define: {
+    // every component here and in Vant is written with setup(): the options API stays out of the bundle
+    __VUE_OPTIONS_API__: 'false',
     __RESOURCE_VERSION__: JSON.stringify(process.env.RESOURCE_VERSION || pkg.version),
     __UPDATE_PUBLIC_KEY__: JSON.stringify(publisherKey),
   },

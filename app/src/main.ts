@@ -12,7 +12,7 @@ import { createWebDevice } from './platform/web/device'
 import { systemClock } from './platform/web/clock'
 import { createSandboxPush } from './platform/sandbox/push'
 import { createSandboxShare } from './platform/sandbox/share'
-import { createSandboxOAuth } from './platform/sandbox/oauth'
+import { createLazySandboxOAuth } from './platform/sandbox/lazyOAuth'
 import { registerUpdateWorker } from './platform/web/updateWorker'
 
 declare const __RESOURCE_VERSION__: string
@@ -41,7 +41,7 @@ const { stack } = startApp(
     push: createSandboxPush(),
     clock: systemClock,
     share: createSandboxShare(),
-    oauth: createSandboxOAuth(),
+    oauth: createLazySandboxOAuth(),
   },
   {
     withViews: true,
