@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+import { rpx } from './build/rpx'
 
 // The publisher's public key, when this machine has made a signing key (docs/hot-update.md);
 // VITE_UPDATE_PUBLIC_KEY, when set, wins over it.
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     __RESOURCE_VERSION__: JSON.stringify(process.env.RESOURCE_VERSION || pkg.version),
     __UPDATE_PUBLIC_KEY__: JSON.stringify(publisherKey),
   },
+  css: { postcss: { plugins: [rpx()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/index.php': 'http://127.0.0.1:8080', '/resource': 'http://127.0.0.1:8080' } },
   build: {
