@@ -1,6 +1,11 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 
+// TYPES=off runs the tests only, TYPES=only the compile-time cases only (npm test runs the two side
+// by side); by default both run.
+const types = process.env.TYPES
+const typecheck = (tsconfig: string) => ({ enabled: types !== 'off', only: types === 'only', include: ['test/**/*.test-d.ts'], tsconfig })
+
 export default defineConfig({
   test: {
     projects: [
@@ -14,7 +19,7 @@ export default defineConfig({
           environment: 'node',
           setupFiles: ['test/setup.ts'],
           // compile-time guarantees: a *.test-d.ts case fails when what it forbids compiles
-          typecheck: { enabled: true, checker: 'vue-tsc', include: ['test/**/*.test-d.ts'], tsconfig: './tsconfig.json' },
+          typecheck: typecheck('./test/types/tsconfig.json'),
           // formatting and the daily allowance go by the phone's local day
           env: { TZ: 'Asia/Shanghai' },
         },
@@ -26,7 +31,7 @@ export default defineConfig({
           root: './server',
           include: ['test/**/*.test.ts'],
           environment: 'node',
-          typecheck: { enabled: true, include: ['test/**/*.test-d.ts'], tsconfig: './tsconfig.json' },
+          typecheck: typecheck('./test/types/tsconfig.json'),
         },
       },
     ],

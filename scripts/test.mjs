@@ -1,5 +1,7 @@
-// npm test: every unit, server and browser test, then one closing line "N passed, M failed".
-import { spawnSync } from 'node:child_process'
+// npm test: every unit, server, type and browser test, then one closing line "N passed, M failed".
+// The three runs are independent, so they run side by side; each one's output is printed whole
+// when it ends, so the lines of one run stay together.
+import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
@@ -10,31 +12,56 @@ mkdirSync(reports, { recursive: true })
 const bin = (name) => `${root}node_modules/.bin/${name}`
 const started = Date.now()
 
-function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options })
-  return result.status ?? 1
+/** Runs a command with its output kept; resolves to its exit status. */
+function run(name, command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, ...options, env: { ...process.env, FORCE_COLOR: '1', ...options.env } })
+    const out = []
+    child.stdout.on('data', (d) => out.push(d))
+    child.stderr.on('data', (d) => out.push(d))
+    child.on('error', (error) => out.push(Buffer.from(`${error.message}\n`)))
+    child.on('close', (status) => {
+      process.stdout.write(`\n── ${name} ${'─'.repeat(Math.max(0, 70 - name.length))}\n`)
+      process.stdout.write(Buffer.concat(out))
+      resolve(status ?? 1)
+    })
+  })
 }
 
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null)
+const vitest = (report, extra) =>
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}${report}`, ...extra]
 
-// unit and server tests
-const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}vitest.json`])
-const unit = readJson(`${reports}vitest.json`)
+console.log('Running the unit and server tests, the type tests and the browser tests side by side…')
+const [unitStatus, typeStatus, e2eStatus] = await Promise.all([
+  run('unit and server tests', bin('vitest'), vitest('unit.json', []), { env: { TYPES: 'off' } }),
+  run('type tests', bin('vitest'), vitest('types.json', []), { env: { TYPES: 'only' } }),
+  // browser tests, against the freshly built app
+  run('build', 'npm', ['run', 'build', '--silent', '-w', 'app']).then((status) =>
+    status === 0
+      ? run('browser tests', bin('playwright'), ['test'], { cwd: `${root}e2e`, env: { E2E_REPORT: `${reports}e2e.json` } })
+      : status,
+  ),
+])
+const unit = readJson(`${reports}unit.json`)
+const types = readJson(`${reports}types.json`)
+const e2e = readJson(`${reports}e2e.json`)
 
-// browser tests, against the freshly built app
-let e2e = null
-let e2eStatus = run('npm', ['run', 'build', '--silent', '-w', 'app'])
-if (e2eStatus === 0) {
-  e2eStatus = run(bin('playwright'), ['test'], { cwd: `${root}e2e`, env: { ...process.env, E2E_REPORT: `${reports}e2e.json` } })
-  e2e = readJson(`${reports}e2e.json`)
+const vitestRuns = [
+  [unit, unitStatus],
+  [types, typeStatus],
+]
+let passed = e2e ? e2e.stats.expected + e2e.stats.flaky : 0
+let failed = e2e?.stats.unexpected ?? 0
+let skipped = e2e?.stats.skipped ?? 0
+for (const [report, status] of vitestRuns) {
+  passed += report?.numPassedTests ?? 0
+  failed += report?.numFailedTests ?? 0
+  skipped += (report?.numPendingTests ?? 0) + (report?.numTodoTests ?? 0)
+  // a runner that died without a report counts as one failure, so the line never hides it
+  if (status !== 0 && !report?.numFailedTests) failed += 1
 }
-
-const passed = (unit?.numPassedTests ?? 0) + (e2e ? e2e.stats.expected + e2e.stats.flaky : 0)
-let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats.unexpected ?? 0)
-// a runner that died without a report counts as one failure, so the line never hides it
-if (unitStatus !== 0 && !unit?.numFailedTests) failed += 1
 if (e2eStatus !== 0 && !e2e?.stats.unexpected) failed += 1
-const skipped = (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0) + (e2e?.stats.skipped ?? 0)
 
 console.log(`\nnpm test took ${((Date.now() - started) / 1000).toFixed(1)} s`)
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)

@@ -79,6 +79,8 @@ test.describe('hot update', () => {
     await updateDialog(page).getByRole('button', { name: '确定' }).click()
     expect((await download).status()).toBe(200)
     await expect(page.getByText('新版更新成功,即将重新启动')).toBeVisible()
+    // the restarted app asks for the newest version again, at once: listen before it starts
+    const askedAgain = page.waitForResponse((r) => r.url().includes('index/App_Version'))
     await stillShot(page, 'update-2-installed')
 
     // the restart: the service worker now serves the installed package
@@ -87,7 +89,7 @@ test.describe('hot update', () => {
     await expect(page.getByText('资源版本 2.2.1')).toBeVisible()
     expect(await page.evaluate(() => caches.keys())).toContain('zorvani-res-2.2.1')
     // 2.2.1 is what runs now: nothing more is offered
-    await page.waitForResponse((r) => r.url().includes('index/App_Version'))
+    await askedAgain
     await page.waitForTimeout(500)
     await expect(page.getByRole('dialog').filter({ hasText: '新版本v' })).toHaveCount(0)
     await stillShot(page, 'update-3-running-2.2.1')

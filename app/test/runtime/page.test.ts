@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive, watch } from 'vue'
-import { definePage, onBackPress, onShow, onUnload } from '../../src/runtime/page'
+import { definePage, onBackPress, onLoad, onShow, onUnload } from '../../src/runtime/page'
 import type { RouteDef, RouteTable } from '../../src/runtime/routes'
 import { createPageStack } from '../../src/runtime/stack'
 import { appTimers, useTimers } from '../../src/runtime/timers'
@@ -9,7 +9,7 @@ import { installFakes } from '../harness'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const ticking = { page: 0, app: 0, watched: 0 }
+const ticking = { page: 0, app: 0, watched: 0, watchedFromHook: 0 }
 
 /** A composable with a one-second clock, the way the SMS countdown and the practice clock run. */
 function useTicker(scope: 'page' | 'app') {
@@ -22,6 +22,8 @@ const tickerPage = definePage(() => {
   const app = useTicker('app')
   const state = reactive({ n: 0 })
   watch(() => state.n, () => void ticking.watched++)
+  // hooks run in the page's scope too
+  onLoad(() => void watch(() => state.n, () => void ticking.watchedFromHook++))
   // started by an operation after set-up, as a tap would: still the page's
   const start = () => {
     page.start()
@@ -65,7 +67,7 @@ function openStack() {
 describe('a page scope', () => {
   it("ends the page's timers and watchers when it closes, while the app's countdown goes on", async () => {
     installFakes()
-    ticking.page = ticking.app = ticking.watched = 0
+    ticking.page = ticking.app = ticking.watched = ticking.watchedFromHook = 0
     const stack = openStack()
     await stack.switchTab('/pages/home/home')
     await stack.navigateTo('/pages/ticker/ticker')
@@ -75,7 +77,7 @@ describe('a page scope', () => {
     expect(ticking).toMatchObject({ page: 3, app: 3 })
     page.state.n++
     await vi.advanceTimersByTimeAsync(0)
-    expect(ticking.watched).toBe(1)
+    expect(ticking).toMatchObject({ watched: 1, watchedFromHook: 1 })
 
     await stack.navigateBack()
     await vi.advanceTimersByTimeAsync(5000)
@@ -84,7 +86,7 @@ describe('a page scope', () => {
     expect(ticking.app).toBe(8)
     page.state.n++
     await vi.advanceTimersByTimeAsync(0)
-    expect(ticking.watched).toBe(1)
+    expect(ticking).toMatchObject({ watched: 1, watchedFromHook: 1 })
     // and nothing new starts on a closed page
     page.start()
     await vi.advanceTimersByTimeAsync(2000)
