@@ -1,5 +1,6 @@
-import { apiPath } from '@zorvani/contract/transport'
-import type { WxAuthResult, WxUserInfo } from '@zorvani/contract'
+import { apiPath, transportOf } from '@zorvani/contract/transport'
+import type { DataAt, WxUserInfo } from '@zorvani/contract'
+import { outcomeOf } from '../../shared/call'
 import { settings } from '../../config'
 import type { AuthResult, HttpPort, OAuthPort } from '../types'
 import { createWebHttp } from '../web/http'
@@ -26,12 +27,6 @@ function loadIdentity(store: Storage): SandboxIdentity {
   const identity = newIdentity()
   store.setItem(IDENTITY_KEY, JSON.stringify(identity))
   return identity
-}
-
-interface AuthorizeBody {
-  code?: number
-  msg?: string
-  data?: { auth_result: WxAuthResult; user_info: WxUserInfo }
 }
 
 export interface SandboxOAuthOptions {
@@ -79,15 +74,15 @@ export function createSandboxOAuth(o: SandboxOAuthOptions = {}): OAuthPort {
             { url: issuerBase + apiPath('sandbox/wxAuthorize'), method: 'POST', data: { identity: pending.identity.key }, body: 'form' },
             {
               success(res) {
-                const body = (res.data ?? {}) as AuthorizeBody
-                if (res.statusCode === 200 && body.code === 1 && body.data) {
-                  lastUserInfo = body.data.user_info
+                const o = outcomeOf<DataAt<'sandbox/wxAuthorize'>>(transportOf('sandbox/wxAuthorize'), res)
+                if (res.statusCode === 200 && o.kind === 'ok' && o.data) {
+                  lastUserInfo = o.data.user_info
                   store.setItem(IDENTITY_KEY, JSON.stringify({ key: pending.identity.key, nickName: lastUserInfo.nickName }))
-                  finish({ authResult: { ...body.data.auth_result } })
+                  finish({ authResult: { ...o.data.auth_result } })
                   return
                 }
                 pending.busy = false
-                pending.error = body.msg || `授权失败（${res.statusCode}）`
+                pending.error = (o.kind === 'refused' && o.msg) || `授权失败（${res.statusCode}）`
               },
               fail() {
                 pending.busy = false
