@@ -9,8 +9,11 @@ describe('the rpx step', () => {
     ['-8rpx', 'calc(-8 * var(--rpx))'],
     ['1.5rpx', 'calc(1.5 * var(--rpx))'],
     ['.5rpx', 'calc(.5 * var(--rpx))'],
-    ['calc(24rpx + env(safe-area-inset-bottom))', 'calc(calc(24 * var(--rpx)) + env(safe-area-inset-bottom))'],
-    ['0 calc(12rpx) solid #f5f6f7', '0 calc(calc(12 * var(--rpx))) solid #f5f6f7'],
+    // inside a math function a bare product serves
+    ['calc(24rpx + env(safe-area-inset-bottom))', 'calc(24 * var(--rpx) + env(safe-area-inset-bottom))'],
+    ['max(44px, calc(100% - 2 * 30rpx))', 'max(44px, calc(100% - 2 * 30 * var(--rpx)))'],
+    ['min(30rpx, 5vw) 10rpx', 'min(30 * var(--rpx), 5vw) calc(10 * var(--rpx))'],
+    ['translateX(30rpx)', 'translateX(calc(30 * var(--rpx)))'],
     // not sizes in rpx: left alone
     ['30px', '30px'],
     ['url(a30rpx.png)', 'url(a30rpx.png)'],
