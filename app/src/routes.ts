@@ -1,8 +1,9 @@
+import { screens } from './features/screens'
 import type { NavigationStyle, RouteDef, RouteTable, TabItem } from './runtime/routes'
 import { homeRoute, tabRouteNames } from './shared/routeNames'
 
 // The page list of the app: every route with its initial title and window settings, and the
-// tab bar. A route gets `controller`/`view` loaders when its screen is built.
+// tab bar. A route gets its `controller`/`view` loaders from its feature's screens.ts.
 
 export const windowDefaults = {
   titleColor: '#ffffff',
@@ -34,16 +35,9 @@ const route = (path: string, title: string | NavigationStyle, extra: Extra = {})
 })
 
 const list: RouteDef[] = [
-  route(homeRoute, 'none', {
-    tab: tab(1, '主页', 'home'),
-    controller: () => import('./features/home/pages/index'),
-    view: () => import('./features/home/pages/index.vue'),
-  }),
+  route(homeRoute, 'none', { tab: tab(1, '主页', 'home') }),
   route('pages/account/account', '个人中心', { tab: tab(4, '个人中心', 'account'), keyboardResize: true }),
-  route('pages/login/login', 'none', {
-    controller: () => import('./features/login/pages/login'),
-    view: () => import('./features/login/pages/login.vue'),
-  }),
+  route('pages/login/login', 'none'),
   route('pages/user/service/service', '客服中心', { reachBottomDistance: 0 }),
   route('pages/user/telBind/telBind', ''),
   route('pages/user/setList/setList', '账号设置'),
@@ -81,6 +75,12 @@ const list: RouteDef[] = [
 ]
 
 export const routes: RouteTable = Object.fromEntries(list.map((r) => [r.path, r]))
+
+for (const [path, loaders] of Object.entries(screens)) {
+  const def = routes[path]
+  if (!def) throw new Error(`a screen for "${path}", which is no route of the app`)
+  Object.assign(def, loaders)
+}
 
 export { homeRoute, loginRoute } from './shared/routeNames'
 

@@ -1,14 +1,17 @@
 import * as catalogue from './catalogue.ts'
+import * as home from './home.ts'
 import type { ApiEndpoint } from './index.ts'
 import { isEndpoint } from './endpoint.ts'
 import * as launch from './launch.ts'
 import * as login from './login.ts'
+import * as question from './question.ts'
 import * as session from './session.ts'
 import * as sms from './sms.ts'
+import * as syllabus from './syllabus.ts'
 import * as update from './update.ts'
 
 /** Every feature module of the contract, by the feature's name (the same name on every side). */
-export const features = { catalogue, launch, login, session, sms, update }
+export const features = { catalogue, home, launch, login, question, session, sms, syllabus, update }
 
 /** Every endpoint, for the server's dispatcher and its tests. */
 export const allEndpoints: readonly ApiEndpoint[] = Object.values(features).flatMap(

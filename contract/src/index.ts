@@ -1,19 +1,25 @@
 import type { AnyEndpoint, DataOf, RequestOf } from './endpoint.ts'
 import type * as catalogueEndpoints from './catalogue.ts'
+import type * as homeEndpoints from './home.ts'
 import type * as launchEndpoints from './launch.ts'
 import type * as loginEndpoints from './login.ts'
+import type * as questionEndpoints from './question.ts'
 import type * as sessionEndpoints from './session.ts'
 import type * as smsEndpoints from './sms.ts'
+import type * as syllabusEndpoints from './syllabus.ts'
 import type * as updateEndpoints from './update.ts'
 
 export * from './endpoint.ts'
 export * from './fields.ts'
 export * from './transport.ts'
 export * as catalogue from './catalogue.ts'
+export * as home from './home.ts'
 export * as launch from './launch.ts'
 export * as login from './login.ts'
+export * as question from './question.ts'
 export * as session from './session.ts'
 export * as sms from './sms.ts'
+export * as syllabus from './syllabus.ts'
 export * as update from './update.ts'
 export type { UserRecord, UserDetail } from './session.ts'
 export type { CategoryNode } from './catalogue.ts'
@@ -26,10 +32,13 @@ type EndpointsIn<M> = { [K in keyof M]: M[K] extends AnyEndpoint ? M[K] : never 
 /** Every endpoint of the backend. A new feature module is added here and in `features` below. */
 export type ApiEndpoint =
   | EndpointsIn<typeof catalogueEndpoints>
+  | EndpointsIn<typeof homeEndpoints>
   | EndpointsIn<typeof launchEndpoints>
   | EndpointsIn<typeof loginEndpoints>
+  | EndpointsIn<typeof questionEndpoints>
   | EndpointsIn<typeof sessionEndpoints>
   | EndpointsIn<typeof smsEndpoints>
+  | EndpointsIn<typeof syllabusEndpoints>
   | EndpointsIn<typeof updateEndpoints>
 
 export type ApiPath = ApiEndpoint['path']

@@ -1,3 +1,5 @@
+import { exceptions } from './transports/index.ts'
+
 // How each endpoint travels. Free of zod, so the app can read it at run time without carrying
 // the schemas into its bundle; the schemas (and the server) read it from here too.
 
@@ -15,12 +17,8 @@ export interface Transport {
 
 const rule = { method: 'POST', body: 'form', answer: 'envelope', success: 'one', readsStatus: false } as const
 
-/** The endpoints that differ from the rule, in the letter case the app sends. */
-const exceptions = {
-  'index/App_Version': { method: 'GET' },
-  'index/App_Version_ios': { method: 'GET' },
-  'user/verificationToken': { readsStatus: true },
-} as const satisfies Record<string, Partial<Transport>>
+// each entry must be a partial transport
+exceptions satisfies Record<string, Partial<Transport>>
 
 type Rule = typeof rule
 type Exceptions = typeof exceptions

@@ -1,0 +1,11 @@
+import type { RouteDef } from '../runtime/routes'
+import home from './home/screens'
+import login from './login/screens'
+import question from './question/screens'
+import syllabus from './syllabus/screens'
+
+/** The loaders of a feature's screens, by route: each is a lazy chunk of its own. */
+export type Screens = Record<string, Required<Pick<RouteDef, 'controller' | 'view'>>>
+
+/** Every built screen; routes.ts gives them to their routes. One file a feature. */
+export const screens: Screens = { ...home, ...login, ...question, ...syllabus }

@@ -1,0 +1,2 @@
+// The home page's endpoints: the category's summary, banks, banners and prompts.
+export {}

@@ -1,0 +1,2 @@
+// The endpoints of the actions on a question: favourites, notes, comments, likes, error reports.
+export {}
