@@ -1,16 +1,22 @@
 import type { Db } from '../db/open.ts'
 import { activationsRepo } from './activations.ts'
 import { categoriesRepo } from './categories.ts'
+import { homeRepos } from './home/index.ts'
+import { questionRepos } from './question/index.ts'
 import { smsCodesRepo } from './smsCodes.ts'
+import { syllabusRepos } from './syllabus/index.ts'
 import { tokensRepo } from './tokens.ts'
 import { userChannelsRepo } from './userChannels.ts'
 import { usersRepo } from './users.ts'
 import { wxAccountsRepo } from './wxAccounts.ts'
 import { wxSandboxRepo } from './wxSandbox.ts'
 
-/** One repository per table, all on one database. */
+/** One repository per table, all on one database; a feature's tables come from its own folder. */
 export function createRepos(db: Db) {
   return {
+    ...homeRepos(db),
+    ...questionRepos(db),
+    ...syllabusRepos(db),
     users: usersRepo(db),
     tokens: tokensRepo(db),
     activations: activationsRepo(db),
