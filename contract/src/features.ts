@@ -1,5 +1,10 @@
 import * as catalogue from './catalogue.ts'
 import * as home from './home.ts'
+import * as paper from './paper.ts'
+import * as plan from './plan.ts'
+import * as practice from './practice.ts'
+import * as record from './record.ts'
+import * as result from './result.ts'
 import type { ApiEndpoint } from './index.ts'
 import { isEndpoint } from './endpoint.ts'
 import * as launch from './launch.ts'
@@ -11,7 +16,7 @@ import * as syllabus from './syllabus.ts'
 import * as update from './update.ts'
 
 /** Every feature module of the contract, by the feature's name (the same name on every side). */
-export const features = { catalogue, home, launch, login, question, session, sms, syllabus, update }
+export const features = { catalogue, home, launch, login, paper, plan, practice, question, record, result, session, sms, syllabus, update }
 
 /** Every endpoint, for the server's dispatcher and its tests. */
 export const allEndpoints: readonly ApiEndpoint[] = Object.values(features).flatMap(

@@ -3,7 +3,12 @@ import type * as catalogueEndpoints from './catalogue.ts'
 import type * as homeEndpoints from './home.ts'
 import type * as launchEndpoints from './launch.ts'
 import type * as loginEndpoints from './login.ts'
+import type * as paperEndpoints from './paper.ts'
+import type * as planEndpoints from './plan.ts'
+import type * as practiceEndpoints from './practice.ts'
 import type * as questionEndpoints from './question.ts'
+import type * as recordEndpoints from './record.ts'
+import type * as resultEndpoints from './result.ts'
 import type * as sessionEndpoints from './session.ts'
 import type * as smsEndpoints from './sms.ts'
 import type * as syllabusEndpoints from './syllabus.ts'
@@ -16,7 +21,12 @@ export * as catalogue from './catalogue.ts'
 export * as home from './home.ts'
 export * as launch from './launch.ts'
 export * as login from './login.ts'
+export * as paper from './paper.ts'
+export * as plan from './plan.ts'
+export * as practice from './practice.ts'
 export * as question from './question.ts'
+export * as record from './record.ts'
+export * as result from './result.ts'
 export * as session from './session.ts'
 export * as sms from './sms.ts'
 export * as syllabus from './syllabus.ts'
@@ -35,7 +45,12 @@ export type ApiEndpoint =
   | EndpointsIn<typeof homeEndpoints>
   | EndpointsIn<typeof launchEndpoints>
   | EndpointsIn<typeof loginEndpoints>
+  | EndpointsIn<typeof paperEndpoints>
+  | EndpointsIn<typeof planEndpoints>
+  | EndpointsIn<typeof practiceEndpoints>
   | EndpointsIn<typeof questionEndpoints>
+  | EndpointsIn<typeof recordEndpoints>
+  | EndpointsIn<typeof resultEndpoints>
   | EndpointsIn<typeof sessionEndpoints>
   | EndpointsIn<typeof smsEndpoints>
   | EndpointsIn<typeof syllabusEndpoints>

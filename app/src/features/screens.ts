@@ -3,9 +3,24 @@ import home from './home/screens'
 import login from './login/screens'
 import question from './question/screens'
 import syllabus from './syllabus/screens'
+import practice from './practice/screens'
+import result from './result/screens'
+import paper from './paper/screens'
+import record from './record/screens'
+import plan from './plan/screens'
 
 /** The loaders of a feature's screens, by route: each is a lazy chunk of its own. */
 export type Screens = Record<string, Required<Pick<RouteDef, 'controller' | 'view'>>>
 
 /** Every built screen; routes.ts gives them to their routes. One file a feature. */
-export const screens: Screens = { ...home, ...login, ...question, ...syllabus }
+export const screens: Screens = {
+  ...home,
+  ...login,
+  ...question,
+  ...syllabus,
+  ...practice,
+  ...result,
+  ...paper,
+  ...record,
+  ...plan,
+}

@@ -2,11 +2,31 @@ import catalogue from './catalogue.ts'
 import home from './home.ts'
 import launch from './launch.ts'
 import login from './login.ts'
+import paper from './paper.ts'
+import plan from './plan.ts'
+import practice from './practice.ts'
 import question from './question.ts'
+import record from './record.ts'
+import result from './result.ts'
 import session from './session.ts'
 import sms from './sms.ts'
 import syllabus from './syllabus.ts'
 import update from './update.ts'
 
 /** Every endpoint that differs from the rule, in the letter case the app sends; one file a feature. */
-export const exceptions = { ...catalogue, ...home, ...launch, ...login, ...question, ...session, ...sms, ...syllabus, ...update }
+export const exceptions = {
+  ...catalogue,
+  ...home,
+  ...launch,
+  ...login,
+  ...paper,
+  ...plan,
+  ...practice,
+  ...question,
+  ...record,
+  ...result,
+  ...session,
+  ...sms,
+  ...syllabus,
+  ...update,
+}

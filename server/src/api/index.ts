@@ -3,7 +3,12 @@ import catalogue from './catalogue.ts'
 import home from './home.ts'
 import launch from './launch.ts'
 import login from './login.ts'
+import paper from './paper.ts'
+import plan from './plan.ts'
+import practice from './practice.ts'
 import question from './question.ts'
+import record from './record.ts'
+import result from './result.ts'
 import session from './session.ts'
 import sms from './sms.ts'
 import syllabus from './syllabus.ts'
@@ -15,7 +20,12 @@ export const actions: readonly Action[] = [
   ...home,
   ...launch,
   ...login,
+  ...paper,
+  ...plan,
+  ...practice,
   ...question,
+  ...record,
+  ...result,
   ...session,
   ...sms,
   ...syllabus,

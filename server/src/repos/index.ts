@@ -2,7 +2,12 @@ import type { Db } from '../db/open.ts'
 import { activationsRepo } from './activations.ts'
 import { categoriesRepo } from './categories.ts'
 import { homeRepos } from './home/index.ts'
+import { paperRepos } from './paper/index.ts'
+import { planRepos } from './plan/index.ts'
+import { practiceRepos } from './practice/index.ts'
 import { questionRepos } from './question/index.ts'
+import { recordRepos } from './record/index.ts'
+import { resultRepos } from './result/index.ts'
 import { smsCodesRepo } from './smsCodes.ts'
 import { syllabusRepos } from './syllabus/index.ts'
 import { tokensRepo } from './tokens.ts'
@@ -17,6 +22,11 @@ export function createRepos(db: Db) {
     ...homeRepos(db),
     ...questionRepos(db),
     ...syllabusRepos(db),
+    ...practiceRepos(db),
+    ...resultRepos(db),
+    ...paperRepos(db),
+    ...recordRepos(db),
+    ...planRepos(db),
     users: usersRepo(db),
     tokens: tokensRepo(db),
     activations: activationsRepo(db),

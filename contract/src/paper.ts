@@ -1,0 +1,2 @@
+// The endpoints of paper practice and review.
+export {}

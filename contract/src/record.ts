@@ -1,0 +1,2 @@
+// The endpoints of the practice records list.
+export {}

@@ -1,0 +1,2 @@
+// The endpoints of the practice result and the answer analysis.
+export {}
