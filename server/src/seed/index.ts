@@ -1,11 +1,16 @@
 import { createHash } from 'node:crypto'
 import type { Db } from '../db/open.ts'
 import { hashPassword } from '../passwords.ts'
-import { createRepos } from '../repos/index.ts'
+import { usersRepo } from '../repos/users.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedHome } from './home.ts'
 import { seedQuestion } from './question.ts'
 import { seedSyllabus } from './syllabus.ts'
+import { seedPractice } from './practice.ts'
+import { seedResult } from './result.ts'
+import { seedPaper } from './paper.ts'
+import { seedRecord } from './record.ts'
+import { seedPlan } from './plan.ts'
 
 /** The demo accounts; their passwords are for the password sign-in screen. */
 export const demoAccounts = [
@@ -20,31 +25,38 @@ const fixedSalt = (name: string) => createHash('sha256').update(`seed:${name}`).
 
 /**
  * Fills an empty database with the demo data; a seeded one is left as it is. Each feature seeds
- * its own tables, once, after the catalogue and the accounts it builds on.
+ * its own tables, once, after the catalogue and the accounts it builds on. All of it is one
+ * transaction that holds the write lock from its first read: a second server starting on the same
+ * new file waits, then finds the data there, and a failed seed leaves nothing half done.
  */
 export function seed(db: Db): void {
-  seedCatalogue(db)
-  seedAccounts(db)
-  seedHome(db)
-  seedQuestion(db)
-  seedSyllabus(db)
+  db.transaction(() => {
+    seedCatalogue(db)
+    seedAccounts(db)
+    seedHome(db)
+    seedQuestion(db)
+    seedSyllabus(db)
+    seedPractice(db)
+    seedResult(db)
+    seedPaper(db)
+    seedRecord(db)
+    seedPlan(db)
+  }).immediate()
 }
 
 function seedAccounts(db: Db): void {
   const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get()!
   if (n > 0) return
-  const repos = createRepos(db)
-  db.transaction(() => {
-    for (const account of demoAccounts) {
-      repos.users.create(
-        {
-          nickname: account.nickname,
-          mobile: account.mobile,
-          user_name: account.user_name,
-          password_hash: hashPassword(account.password, fixedSalt(account.user_name)),
-        },
-        SEEDED_AT,
-      )
-    }
-  })()
+  const users = usersRepo(db)
+  for (const account of demoAccounts) {
+    users.create(
+      {
+        nickname: account.nickname,
+        mobile: account.mobile,
+        user_name: account.user_name,
+        password_hash: hashPassword(account.password, fixedSalt(account.user_name)),
+      },
+      SEEDED_AT,
+    )
+  }
 }
