@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { NavigationError, type NavPort } from '../platform/ports/nav'
-import { definePage, instantiatePage, type PageInstance, type Query } from './page'
+import { lazy, type Lazy } from './lazy'
+import { definePage, instantiatePage, type PageDefinition, type PageInstance, type Query } from './page'
 import { parseUrl, type RouteDef, type RouteTable } from './routes'
 
 /** An empty controller for routes whose screen is not built yet. */
@@ -64,11 +65,34 @@ export function createPageStack(options: StackOptions) {
     return { def, route, query, url: url.replace(/^#?\/?/, '') }
   }
 
+  /** each route's code, fetched once it has arrived; a failed fetch is tried again next time */
+  const screens = new Map<RouteDef, { controller: Lazy<PageDefinition>; view: Lazy<Component> | null }>()
+
+  function screenOf(def: RouteDef) {
+    let screen = screens.get(def)
+    if (!screen) {
+      const { controller, view } = def
+      screen = {
+        controller: lazy(() => (controller ? controller().then((m) => m.default) : Promise.resolve(emptyPage))),
+        view: options.withViews && view ? lazy(() => view().then((m) => markRaw(m.default))) : null,
+      }
+      screens.set(def, screen)
+    }
+    return screen
+  }
+
+  /** The route's controller and view; a screen that cannot be fetched refuses the navigation. */
+  async function loadScreen(def: RouteDef): Promise<[PageDefinition, Component | null]> {
+    const screen = screenOf(def)
+    try {
+      return await Promise.all([screen.controller.load(), screen.view ? screen.view.load() : null])
+    } catch (error) {
+      throw new NavigationError('load-failed', `The screen of "${def.path}" could not be loaded: ${String(error)}`)
+    }
+  }
+
   async function build(target: Target): Promise<PageEntry> {
-    const [controller, view] = await Promise.all([
-      target.def.controller ? target.def.controller().then((m) => m.default) : emptyPage,
-      options.withViews && target.def.view ? target.def.view().then((m) => markRaw(m.default)) : null,
-    ])
+    const [controller, view] = await loadScreen(target.def)
     const page = markRaw(instantiatePage(controller, target.route, target.query))
     // shallow: title and ready redraw the shell; the controller is reactive already, view must stay raw
     return shallowReactive({ id: nextId++, route: target.route, def: target.def, url: target.url, query: target.query, page, view, title: target.def.title, ready: false })
@@ -197,6 +221,27 @@ export function createPageStack(options: StackOptions) {
       if (pages.length <= 1) return 'exit'
       void nav.navigateBack(1)
       return 'popped'
+    },
+
+    /** The route an address names, or undefined when it names none. */
+    routeOf(url: string): RouteDef | undefined {
+      try {
+        return resolve(url).def
+      } catch {
+        return undefined
+      }
+    },
+
+    /**
+     * Starts fetching a route's screen without opening it, so that a navigation soon after waits
+     * for nothing the network has not already begun. An unknown route or a failed fetch is ignored.
+     */
+    preload(url: string): void {
+      try {
+        void loadScreen(resolve(url).def).catch(() => undefined)
+      } catch {
+        // an unknown route has nothing to fetch
+      }
     },
 
     markReady,

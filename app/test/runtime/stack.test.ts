@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { NavigationError } from '../../src/platform/ports/nav'
 import { routes as appRoutes, tabRoutes } from '../../src/routes'
 import { definePage, onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '../../src/runtime/page'
 import { parseUrl, type RouteDef, type RouteTable } from '../../src/runtime/routes'
+import { onLoadFailure } from '../../src/runtime/lazy'
 import { createPageStack, type PageEntry } from '../../src/runtime/stack'
 import { tabRouteNames } from '../../src/shared/routeNames'
 
@@ -223,6 +224,67 @@ describe('page stack', () => {
     await stack.navigateTo(`/pages/a/a?cid=12&myAnswerList=${list}&flag`)
     expect(vm(stack.top()).state.query).toEqual({ cid: '12', myAnswerList: '[{"id":1}]', flag: '' })
     expect(stack.top()!.url).toBe(`pages/a/a?cid=12&myAnswerList=${list}&flag`)
+  })
+})
+
+describe('screens whose code cannot be fetched', () => {
+  let quiet: () => void = () => undefined
+  beforeEach(() => (quiet = onLoadFailure(() => undefined)))
+  afterEach(() => quiet())
+
+  /** a route table whose screen "a" fails to arrive while `net.offline` is set */
+  function flaky() {
+    const log: string[] = []
+    const net = { offline: true, fetches: 0 }
+    const table = recordingRoutes(log)
+    const page = recordingPage(log, 'a')
+    table['pages/a/a']!.controller = async () => {
+      net.fetches++
+      if (net.offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return { default: page }
+    }
+    const stack = createPageStack({ routes: table, autoReady: true })
+    return { log, net, stack, routesOf: () => stack.pages.map((p) => p.route.split('/')[1]) }
+  }
+
+  it.each([
+    ['a push', (s: ReturnType<typeof flaky>['stack']) => s.navigateTo('/pages/a/a')],
+    ['a redirect', (s: ReturnType<typeof flaky>['stack']) => s.redirectTo('/pages/a/a')],
+    ['a relaunch', (s: ReturnType<typeof flaky>['stack']) => s.reLaunch('/pages/a/a')],
+  ])('refuses %s with "load-failed", keeps the page shown, and the next try fetches again', async (_n, open) => {
+    const { net, stack, routesOf, log } = flaky()
+    await stack.switchTab('/pages/home/home')
+    await expect(open(stack)).rejects.toMatchObject({ reason: 'load-failed' })
+    expect(routesOf()).toEqual(['home'])
+    expect(log).not.toContain('home.onHide')
+    // the queue goes on after a refusal
+    await stack.navigateTo('/pages/b/b')
+    await stack.navigateBack()
+    net.offline = false
+    await open(stack)
+    expect(stack.top()?.route).toBe('pages/a/a')
+    expect(net.fetches).toBe(2)
+  })
+
+  it('preload fetches a screen ahead of its navigation, which then waits for nothing new', async () => {
+    const { net, stack } = flaky()
+    net.offline = false
+    stack.preload('/pages/a/a')
+    expect(net.fetches).toBe(1)
+    await stack.reLaunch('/pages/a/a')
+    expect(net.fetches).toBe(1)
+    // an address that names no route has nothing to fetch
+    expect(() => stack.preload('/pages/nope/nope')).not.toThrow()
+  })
+
+  it('a failed preload leaves the navigation to fetch again', async () => {
+    const { net, stack } = flaky()
+    stack.preload('/pages/a/a')
+    await new Promise((r) => setTimeout(r, 0))
+    net.offline = false
+    await stack.reLaunch('/pages/a/a')
+    expect(net.fetches).toBe(2)
+    expect(stack.top()?.route).toBe('pages/a/a')
   })
 })
 

@@ -1,6 +1,7 @@
 import type { UserRecord } from '@zorvani/contract'
 import { globalData, type CurrentUser } from '../../launch/globalData'
 import { platform } from '../../platform'
+import { NavigationError } from '../../platform/ports/nav'
 import { call } from '../../shared/call'
 import { quitApp, showNoneToast } from '../../shared/feedback'
 import { isRecord, readTokenRecord } from '../../shared/guards'
@@ -17,7 +18,20 @@ export interface TokenRecord {
 /** The stored sign-in, or null: only a record with a text `val` counts. */
 export const storedToken = (): TokenRecord | null => readTokenRecord(platform.storage.get('token'))
 
-const toLogin = () => void platform.nav.reLaunch(`/${loginRoute}`)
+/** Offers the check again after a network failure; cancel ends the app. */
+function offerRetry(cb: (result: string) => void): void {
+  globalData.isFirstRequest = false
+  platform.ui.showModal({ content: '网络异常,加载失败!', confirmText: '重试' }, (r) => {
+    if (r.confirm) isLogin(cb, 'reLoad')
+    else quitApp()
+  })
+}
+
+/** The relaunch at the login page; a login screen that cannot be fetched is a network failure of the check. */
+const toLogin = (cb: (result: string) => void) =>
+  void platform.nav.reLaunch(`/${loginRoute}`).catch((error: unknown) => {
+    if (error instanceof NavigationError && error.reason === 'load-failed') offerRetry(cb)
+  })
 
 /**
  * The once-per-run sign-in check. `cb` gets `parameter` (or "yes") when the backend confirms the
@@ -28,7 +42,7 @@ export function isLogin(cb: (result: string) => void, parameter?: string): void 
   globalData.isFirstRequest = true
   const token = storedToken()
   if (!token) {
-    toLogin()
+    toLogin(cb)
     return
   }
   call(
@@ -42,7 +56,7 @@ export function isLogin(cb: (result: string) => void, parameter?: string): void 
         case 'refused':
           if (o.code === 0 || o.code === -1) {
             platform.storage.remove('token')
-            toLogin()
+            toLogin(cb)
           } else {
             showNoneToast('请求异常')
             quitApp()
@@ -53,11 +67,7 @@ export function isLogin(cb: (result: string) => void, parameter?: string): void 
           quitApp()
           return
         case 'transport':
-          globalData.isFirstRequest = false
-          platform.ui.showModal({ content: '网络异常,加载失败!', confirmText: '重试' }, (r) => {
-            if (r.confirm) isLogin(cb, 'reLoad')
-            else quitApp()
-          })
+          offerRetry(cb)
       }
     },
     { endsLoading: true },

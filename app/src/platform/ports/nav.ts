@@ -10,6 +10,8 @@ export type NavRefusal =
   | 'not-a-tab'
   /** navigateBack on the last page */
   | 'no-page-behind'
+  /** the screen's code could not be fetched (offline, a flaky network); asking again tries again */
+  | 'load-failed'
 
 export class NavigationError extends Error {
   override name = 'NavigationError'
@@ -27,7 +29,7 @@ export class NavigationError extends Error {
  * navigation is refused. Callers that only move on may ignore it.
  */
 export interface NavPort {
-  /** pushes a page; refused: 'unknown-route', 'tab-route' */
+  /** pushes a page; refused: 'unknown-route', 'tab-route'; any navigation that opens a page may fail with 'load-failed' */
   navigateTo(url: string): Promise<void>
   /** replaces the top page; refused: 'unknown-route', 'tab-route' */
   redirectTo(url: string): Promise<void>

@@ -24,6 +24,11 @@ export function createSandboxShare(): SharePort {
           if (sent) succeed(cb, { errMsg: 'share:ok' })
           else failWith(cb, 'share:fail cancel')
         },
+        abort(errMsg) {
+          if (shareState.pending?.id !== id) return
+          shareState.pending = null
+          failWith(cb, errMsg)
+        },
       }
     },
   }
