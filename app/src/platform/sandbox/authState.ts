@@ -10,11 +10,15 @@ export interface SandboxIdentity {
 export interface PendingAuth {
   id: number
   identity: SandboxIdentity
+  /** false when the phone's store is full: the identity lasts only for this run */
+  identitySaved: boolean
   /** the issuer is being asked */
   busy: boolean
   error: string
   allow(): void
   deny(): void
+  /** the sheet cannot be shown (its code did not load): the sign-in fails, as a cancel does */
+  abort(errMsg: string): void
   /** another sandbox WeChat user for this phone */
   switchIdentity(): void
 }

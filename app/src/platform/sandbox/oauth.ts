@@ -2,8 +2,11 @@ import { apiPath, transportOf } from '@zorvani/contract/transport'
 import type { DataAt, WxUserInfo } from '@zorvani/contract'
 import { outcomeOf } from '../../shared/call'
 import { settings } from '../../config'
-import type { AuthResult, HttpPort, OAuthPort } from '../types'
+import { platform } from '..'
+import { isRecord } from '../../shared/guards'
+import type { AuthResult, HttpPort, OAuthPort, StoragePort } from '../types'
 import { createWebHttp } from '../web/http'
+import { createWebStorage } from '../web/storage'
 import { authState, type SandboxIdentity } from './authState'
 import { failWith, succeed } from '../callbacks'
 
@@ -15,24 +18,18 @@ function newIdentity(): SandboxIdentity {
   return { key, nickName: '' }
 }
 
-function loadIdentity(store: Storage): SandboxIdentity {
-  try {
-    const saved = JSON.parse(store.getItem(IDENTITY_KEY) ?? 'null') as Partial<SandboxIdentity> | null
-    if (saved && typeof saved.key === 'string' && /^[A-Za-z0-9_-]{22,128}$/.test(saved.key)) {
-      return { key: saved.key, nickName: typeof saved.nickName === 'string' ? saved.nickName : '' }
-    }
-  } catch {
-    // an unreadable identity is replaced by a new one
-  }
-  const identity = newIdentity()
-  store.setItem(IDENTITY_KEY, JSON.stringify(identity))
-  return identity
+function readIdentity(saved: unknown): SandboxIdentity | null {
+  if (!isRecord(saved) || typeof saved.key !== 'string' || !/^[A-Za-z0-9_-]{22,128}$/.test(saved.key)) return null
+  return { key: saved.key, nickName: typeof saved.nickName === 'string' ? saved.nickName : '' }
 }
 
 export interface SandboxOAuthOptions {
   http?: HttpPort
   /** the demo backend, whose sandbox issuer stands in for WeChat */
   issuerBase?: string
+  /** where the phone keeps its sandbox WeChat user; the platform's store unless given */
+  storage?: StoragePort
+  /** a browser store, read and written as the platform's store does */
   store?: Storage
 }
 
@@ -47,8 +44,25 @@ let nextId = 1
 export function createSandboxOAuth(o: SandboxOAuthOptions = {}): OAuthPort {
   const http = o.http ?? createWebHttp()
   const issuerBase = o.issuerBase ?? settings.myURL
-  const store = o.store ?? localStorage
+  const storage = o.storage ?? (o.store ? createWebStorage(o.store) : platform.storage)
   let lastUserInfo: WxUserInfo | null = null
+  // the identity of this run: a store too full to keep it must not give the next sign-in another user
+  let current: SandboxIdentity | null = null
+  /** false once the store refused to keep the identity: it lasts only for this run */
+  let saved = true
+
+  const keep = (identity: SandboxIdentity) => {
+    current = identity
+    saved = storage.set(IDENTITY_KEY, identity) !== false
+  }
+  const identity = (): SandboxIdentity => {
+    if (!current) {
+      const stored = readIdentity(storage.get(IDENTITY_KEY))
+      if (stored) current = stored
+      else keep(newIdentity())
+    }
+    return { ...current! }
+  }
 
   return {
     login(_provider, cb) {
@@ -62,7 +76,8 @@ export function createSandboxOAuth(o: SandboxOAuthOptions = {}): OAuthPort {
       }
       authState.pending = {
         id,
-        identity: loadIdentity(store),
+        identity: identity(),
+        identitySaved: saved,
         busy: false,
         error: '',
         allow() {
@@ -77,7 +92,7 @@ export function createSandboxOAuth(o: SandboxOAuthOptions = {}): OAuthPort {
                 const o = outcomeOf<DataAt<'sandbox/wxAuthorize'>>(transportOf('sandbox/wxAuthorize'), res)
                 if (res.statusCode === 200 && o.kind === 'ok' && o.data) {
                   lastUserInfo = o.data.user_info
-                  store.setItem(IDENTITY_KEY, JSON.stringify({ key: pending.identity.key, nickName: lastUserInfo.nickName }))
+                  keep({ key: pending.identity.key, nickName: lastUserInfo.nickName })
                   finish({ authResult: { ...o.data.auth_result } })
                   return
                 }
@@ -95,11 +110,15 @@ export function createSandboxOAuth(o: SandboxOAuthOptions = {}): OAuthPort {
           if (authState.pending?.busy) return
           finish({ errMsg: 'login:fail cancel' })
         },
+        abort(errMsg) {
+          finish({ errMsg })
+        },
         switchIdentity() {
           const pending = authState.pending
           if (!pending || pending.busy) return
-          pending.identity = newIdentity()
-          store.setItem(IDENTITY_KEY, JSON.stringify(pending.identity))
+          keep(newIdentity())
+          pending.identity = { ...current! }
+          pending.identitySaved = saved
         },
       }
     },

@@ -7,6 +7,16 @@ const PLAIN = 'plain:'
  * (written by something else) reads back as the text it is.
  */
 export function createWebStorage(store: Storage = localStorage): StoragePort {
+  function write(key: string, text: string): boolean {
+    try {
+      store.setItem(key, text)
+      return true
+    } catch (error) {
+      // a full or blocked store loses this write; the caller hears so and goes on with what it has
+      console.warn(`storage: could not write "${key}"`, error)
+      return false
+    }
+  }
   return {
     get(key) {
       const raw = store.getItem(key)
@@ -17,16 +27,9 @@ export function createWebStorage(store: Storage = localStorage): StoragePort {
         return raw
       }
     },
-    set(key, value) {
-      try {
-        store.setItem(key, JSON.stringify(value))
-      } catch (error) {
-        // a full or blocked store loses this write; the app goes on with what it has in memory
-        console.warn(`storage: could not write "${key}"`, error)
-      }
-    },
+    set: (key, value) => write(key, JSON.stringify(value)),
     remove: (key) => store.removeItem(key),
     getPlain: (key) => store.getItem(PLAIN + key) ?? '',
-    setPlain: (key, value) => store.setItem(PLAIN + key, value),
+    setPlain: (key, value) => write(PLAIN + key, value),
   }
 }
