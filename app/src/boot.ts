@@ -1,9 +1,10 @@
 import { onLaunch, onShow } from './launch/launch'
-import { installPlatform } from './platform'
+import { installPlatform, platform } from './platform'
 import type { Platform } from './platform/types'
-import { homeRoute, routes } from './routes'
+import { homeRoute, loginRoute, routes } from './routes'
 import { resetAppScope } from './runtime/scope'
 import { createPageStack, type StackOptions } from './runtime/stack'
+import { readTokenRecord } from './shared/guards'
 
 /**
  * Starts a run: installs the platform, builds the page stack (which is the nav port), runs the
@@ -13,6 +14,9 @@ export function startApp(services: Omit<Platform, 'nav'>, stackOptions: Partial<
   resetAppScope()
   const stack = createPageStack({ routes, ...stackOptions })
   installPlatform({ ...services, nav: stack })
+  // without a stored sign-in the run ends up on the login page: its code is fetched from now on,
+  // beside the home page's, instead of after the home page's first render and sign-in check
+  if (!readTokenRecord(platform.storage.get('token'))) stack.preload(`/${loginRoute}`)
   onLaunch()
   onShow()
   const opened = stack.switchTab(`/${homeRoute}`)

@@ -1,9 +1,13 @@
 import { appInfo, settings } from '../../config'
 import type { Failure, RuntimePort } from '../types'
 import { failWith } from '../callbacks'
+import { lazy } from '../../runtime/lazy'
 
 /** dispatched on window once the splash screen is gone */
 export const SPLASH_CLOSED = 'zorvani:splash-closed'
+
+/** the performance mark set in the frame after the splash has gone */
+export const FIRST_SCREEN_MARK = 'app-first-render'
 
 export interface WebRuntimeOptions {
   resourceVersion: string
@@ -14,8 +18,9 @@ export interface WebRuntimeOptions {
 export function createWebRuntime({ resourceVersion, onQuit }: WebRuntimeOptions): RuntimePort {
   // loaded when an update arrives, so the first screen carries none of it
   type HotUpdate = ReturnType<typeof import('./hotUpdate').createWebHotUpdate>
+  const hotUpdateModule = lazy(() => import('./hotUpdate'))
   const withHotUpdate = (cb: { fail?: (f: Failure) => void; complete?: () => void }, run: (h: HotUpdate) => void) =>
-    void import('./hotUpdate').then(
+    void hotUpdateModule.load().then(
       (m) => run(m.createWebHotUpdate({ appId: settings.appId, resourceVersion, publicKey: settings.updatePublicKey })),
       () => failWith(cb, { errMsg: '更新模块加载失败', code: 1208 }),
     )
@@ -32,11 +37,11 @@ export function createWebRuntime({ resourceVersion, onQuit }: WebRuntimeOptions)
     closeSplashscreen() {
       const splash = document.getElementById('splash')
       if (!splash) return
-      splash.classList.add('closing')
-      setTimeout(() => {
-        splash.remove()
-        window.dispatchEvent(new Event(SPLASH_CLOSED))
-      }, 200)
+      // at once: the screen below is ready, a fade would only hold it back
+      splash.remove()
+      window.dispatchEvent(new Event(SPLASH_CLOSED))
+      // the first usable screen, for the first-screen benchmark (scripts/bench.mjs)
+      requestAnimationFrame(() => performance.mark(FIRST_SCREEN_MARK))
     },
     lockOrientation(orientation) {
       // desktop browsers refuse the lock; the layout is a portrait column anyway
