@@ -20,7 +20,13 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
+      // markup from outside is drawn by the one rich-text component, which sanitises it
+      'vue/no-v-html': 'error',
     },
+  },
+  {
+    files: ['app/src/shared/richText/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     // the app carries no schema code: it is typed by the contract, not bundled with it

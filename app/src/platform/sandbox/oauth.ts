@@ -12,8 +12,9 @@ import { failWith, succeed } from '../callbacks'
 
 const IDENTITY_KEY = 'sandbox:weixin-identity'
 
+/** 128 bits from the platform's random source, base64url (22 characters) */
 function newIdentity(): SandboxIdentity {
-  const bytes = crypto.getRandomValues(new Uint8Array(24))
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
   const key = btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
   return { key, nickName: '' }
 }

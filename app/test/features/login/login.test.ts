@@ -3,6 +3,7 @@ import { globalData } from '../../../src/App'
 import loginPage, { AGREE_FIRST } from '../../../src/features/login/pages/login'
 import { authState } from '../../../src/platform/sandbox/authState'
 import { createSandboxOAuth } from '../../../src/platform/sandbox/oauth'
+import { createMemoryStorage } from '../../doubles/storage'
 import { controllerOf, installFakes, nth, startTestApp, type TestApp } from '../../harness'
 
 beforeEach(() => vi.useFakeTimers())
@@ -261,7 +262,8 @@ describe('sandbox WeChat sign-in (the demo provider)', () => {
     const login = vi.fn()
     oauth.login('weixin', { success: login })
     const identity = authState.pending!.identity.key
-    expect(identity).toMatch(/^[A-Za-z0-9_-]{32}$/)
+    // 128 random bits, base64url
+    expect(identity).toMatch(/^[A-Za-z0-9_-]{22}$/)
     authState.pending!.allow()
     authState.pending!.allow()
     expect(t.http.to('sandbox/wxAuthorize')).toHaveLength(1)
@@ -277,6 +279,24 @@ describe('sandbox WeChat sign-in (the demo provider)', () => {
     oauth.login('weixin', {})
     expect(authState.pending!.identity).toEqual({ key: identity, nickName: '小林医生' })
     expect(JSON.parse(store.getItem('sandbox:weixin-identity')!)).toEqual({ key: identity, nickName: '小林医生' })
+  })
+
+  it('a full store loses the identity write, and the sign-in goes on with the same identity for this run', async () => {
+    const t = installFakes()
+    const full = createMemoryStorage()
+    full.fill()
+    const oauth = createSandboxOAuth({ http: t.http.port, issuerBase: 'http://demo/', storage: full.port })
+    authState.pending = null
+    const login = vi.fn()
+    oauth.login('weixin', { success: login })
+    const identity = authState.pending!.identity.key
+    expect(authState.pending!.identitySaved).toBe(false)
+    authState.pending!.allow()
+    t.http.last('sandbox/wxAuthorize').reply(200, { code: 1, msg: 'ok', data: issued })
+    expect(login).toHaveBeenCalledWith({ authResult })
+    expect(full.values.size).toBe(0)
+    oauth.login('weixin', {})
+    expect(authState.pending!.identity.key).toBe(identity)
   })
 
   it('"拒绝" fails like a cancel on the phone; a second sign-in while one is open is refused', async () => {
