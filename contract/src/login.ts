@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { intField, textField } from './fields.ts'
+import { intField, textField, tokenField } from './fields.ts'
 import { userRecordSchema } from './session.ts'
 
 const identifier = z.string().max(128).optional()
@@ -22,9 +22,10 @@ export const appWxLogin = defineEndpoint({
   data: userRecordSchema,
 })
 
+// recorded for the signed-in user only: `program` must be that user's own public number
 export const userChannel = defineEndpoint({
   path: 'user/user_channel',
-  request: z.object({ program: intField, channel: intField, other: textField.optional() }),
+  request: z.object({ token: tokenField, program: intField, channel: intField, other: textField.optional() }),
   data: z.null(),
 })
 
@@ -51,6 +52,7 @@ export type WxUserInfo = z.infer<typeof wxUserInfoSchema>
  */
 export const wxAuthorize = defineEndpoint({
   path: 'sandbox/wxAuthorize',
+  // base64url of at least 128 random bits (22 characters): a shorter key could be guessed
   request: z.object({ identity: z.string().regex(/^[A-Za-z0-9_-]{22,128}$/, '演示微信身份格式错误') }),
   data: z.object({ auth_result: wxAuthResultSchema, user_info: wxUserInfoSchema }),
 })

@@ -1,4 +1,5 @@
 import formbody from '@fastify/formbody'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
 import { existsSync } from 'node:fs'
@@ -43,6 +44,8 @@ export async function buildServer({ db, config, logger = false, now }: BuildOpti
   app.setNotFoundHandler((request, reply) => reply.status(404).send(fail(`接口不存在：${request.url}`)))
 
   await app.register(formbody)
+  // limits are applied by the dispatcher, per group of endpoints
+  await app.register(rateLimit, { global: false })
   registerDispatch(app, services)
 
   if (existsSync(config.resourceDir)) {

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { actions } from './api/index.ts'
-import { fail, type Action, type Services } from './endpoint.ts'
+import type { LimitGroup } from './config.ts'
+import { fail, type Action, type PreparedBody, type Services } from './endpoint.ts'
 
 // field errors read in the users' language
 z.config(z.locales.zhCN())
@@ -10,7 +11,7 @@ const ROUTE = /^\/api\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)$/
 
 /**
  * The controllers, derived from the endpoints' paths: lower-case controller name → action name →
- * handler. No prototype on either level, so a name like "constructor" is simply unknown.
+ * handler. Maps, not objects, so a name like "constructor" or "__proto__" is simply unknown.
  */
 function controllerMap(list: readonly Action[]): Map<string, Map<string, Action>> {
   const map = new Map<string, Map<string, Action>>()
@@ -41,41 +42,95 @@ function describe(error: z.ZodError): string {
   return field ? `参数错误：${field} ${issue.message}` : `参数错误：${issue.message}`
 }
 
-function send(reply: FastifyReply, answer: ReturnType<Action['handle']>) {
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+/** A body serialised once, sent in the best encoding the client takes. */
+function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: PreparedBody) {
+  reply.header('content-type', JSON_TYPE)
+  if (!body.br || !body.gzip) return reply.send(body.json)
+  reply.header('vary', 'accept-encoding')
+  const accepted = request.headers['accept-encoding'] ?? ''
+  if (/\bbr\b/.test(accepted)) return reply.header('content-encoding', 'br').send(body.br)
+  if (/\bgzip\b/.test(accepted)) return reply.header('content-encoding', 'gzip').send(body.gzip)
+  return reply.send(body.json)
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, answer: ReturnType<Action['handle']>) {
   if ('bare' in answer) return reply.send(answer.bare)
+  if ('prepared' in answer) return sendPrepared(request, reply, answer.prepared)
   const { code, msg, data } = answer
   return reply.send({ code, msg, data })
 }
 
+type Limiter = (request: FastifyRequest) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttlInSeconds?: number }>
+
+const limitMessages: Record<LimitGroup, string> = {
+  sms: '验证码发送过于频繁',
+  signIn: '登录尝试过于频繁',
+  reports: '请求过于频繁',
+}
+
+/**
+ * Two counters for each group of writes anyone may call: one per client address, one for all
+ * clients together. A client over its own limit is refused before it counts against the total, so
+ * one flooding address cannot use up what the others share.
+ */
+function limiters(app: FastifyInstance, services: Services) {
+  const { windowSeconds, ...groups } = services.config.limits
+  const timeWindow = windowSeconds * 1000
+  const made = new Map<LimitGroup, { perClient: Limiter; total: Limiter }>()
+  for (const [group, limit] of Object.entries(groups) as [LimitGroup, (typeof groups)[LimitGroup]][]) {
+    made.set(group, {
+      perClient: app.createRateLimit({ max: limit.perClient, timeWindow, keyGenerator: (req) => `${group}:ip:${req.ip}` }),
+      total: app.createRateLimit({ max: limit.total, timeWindow, keyGenerator: () => `${group}:all` }),
+    })
+  }
+  return async (group: LimitGroup, request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+    const pair = made.get(group)!
+    for (const limiter of [pair.perClient, pair.total]) {
+      const state = await limiter(request)
+      if (state.isExceeded) {
+        const wait = Math.max(1, state.ttlInSeconds ?? windowSeconds)
+        reply.status(429).header('retry-after', String(wait)).send(fail(`${limitMessages[group]}，请${wait}秒后再试`))
+        return false
+      }
+    }
+    return true
+  }
+}
+
 /** The one route of the API: index.php?s=/api/<controller>/<action>. */
 export function registerDispatch(app: FastifyInstance, services: Services): void {
+  const withinLimit = limiters(app, services)
+
   async function handle(request: FastifyRequest, reply: FastifyReply) {
     const s = (request.query as Record<string, unknown>).s
     const target = findAction(s)
     if (!target) return reply.status(404).send(fail(`接口不存在：${String(s ?? '')}`))
     const { method } = target.endpoint.transport
     if (method !== request.method) {
-      return reply.status(405).send(fail(`请求方式错误：应使用 ${method}`))
+      return reply.status(405).header('allow', method).send(fail(`请求方式错误：应使用 ${method}`))
     }
 
     const body = request.body ?? {}
     if (typeof body !== 'object' || Array.isArray(body)) {
       return reply.status(400).send(fail('请求体格式错误：应为表单或 JSON 对象'))
     }
+    if (target.limit && !(await withinLimit(target.limit, request, reply))) return reply
 
     let user = null
     if (target.auth) {
       const token = (body as Record<string, unknown>).token
       if (typeof token !== 'string' || token.trim() === '') return reply.send(fail('请先登录', 0))
-      const userId = services.repos.tokens.userIdOf(token.trim(), services.now())
-      user = userId === undefined ? undefined : services.repos.users.byId(userId)
+      user = services.repos.tokens.userOf(token.trim(), services.now())
       if (!user) return reply.send(fail('登录已过期，请重新登录', -1))
     }
 
     const parsed = target.endpoint.request.safeParse(body)
     if (!parsed.success) return reply.send(fail(describe(parsed.error)))
-    return send(reply, target.handle({ ...services, input: parsed.data, user }))
+    return send(request, reply, target.handle({ ...services, input: parsed.data, user }))
   }
 
-  app.route({ method: ['GET', 'POST'], url: '/index.php', handler: handle })
+  // every method reaches the dispatcher, so that a wrong one is told which one to use
+  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'], url: '/index.php', handler: handle })
 }

@@ -1,6 +1,7 @@
 import type { ApiEndpoint, DataOf } from '@zorvani/contract'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { z } from 'zod'
-import type { ServerConfig } from './config.ts'
+import type { LimitGroup, ServerConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import type { Repos } from './repos/index.ts'
 import type { UserRow } from './repos/users.ts'
@@ -31,8 +32,43 @@ export interface Bare<T> {
   bare: T
 }
 
+// below this an answer goes out as it is: compressing it would cost more than it saves
+export const COMPRESS_ABOVE_BYTES = 1024
+
+/** The body of an answer serialised once, with its compressed copies when it is large enough. */
+export interface PreparedBody {
+  json: string
+  br: Buffer | null
+  gzip: Buffer | null
+}
+
+// the type of what was prepared, kept for the check against the endpoint's schema; never present
+declare const preparedData: unique symbol
+
+/** A success serialised once, to be sent many times as it stands (see `prepare`). */
+export interface Prepared<T> {
+  prepared: PreparedBody
+  readonly [preparedData]?: T
+}
+
+/** Serialises a success once: for an answer many requests share until its data changes. */
+export function prepare<T>(answer: Ok<T>): Prepared<T> {
+  const json = JSON.stringify({ code: answer.code, msg: answer.msg, data: answer.data })
+  const bytes = Buffer.from(json)
+  const large = bytes.length > COMPRESS_ABOVE_BYTES
+  return {
+    prepared: {
+      json,
+      br: large ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : null,
+      gzip: large ? gzipSync(bytes, { level: 9 }) : null,
+    },
+  }
+}
+
 /** What a handler of `E` answers: its schema's data in a success, or a refusal; or the bare body. */
-export type AnswerOf<E extends ApiEndpoint> = E['transport'] extends { answer: 'bare' } ? Bare<DataOf<E>> : Ok<DataOf<E>> | Refusal
+export type AnswerOf<E extends ApiEndpoint> = E['transport'] extends { answer: 'bare' }
+  ? Bare<DataOf<E>>
+  : Ok<DataOf<E>> | Prepared<DataOf<E>> | Refusal
 
 export interface Services {
   db: Db
@@ -51,14 +87,21 @@ export interface Action {
   endpoint: ApiEndpoint
   /** the endpoint takes `token`: it is checked before the handler runs */
   auth: boolean
-  handle: (ctx: Context<unknown, boolean>) => Ok<unknown> | Refusal | Bare<unknown>
+  /** the limits the endpoint's requests count against (every write that anyone may call has some) */
+  limit: LimitGroup | null
+  handle: (ctx: Context<unknown, boolean>) => Ok<unknown> | Prepared<unknown> | Refusal | Bare<unknown>
+}
+
+export interface ActionOptions<Auth extends boolean> {
+  auth: Auth
+  limit?: LimitGroup
 }
 
 /** One endpoint's handler, typed by the endpoint: its fields in, its answer schema out. */
 export function action<E extends ApiEndpoint, Auth extends boolean>(
   endpoint: E,
-  options: { auth: Auth },
+  options: ActionOptions<Auth>,
   handle: (ctx: Context<z.output<E['request']>, Auth>) => AnswerOf<E>,
 ): Action {
-  return { endpoint, auth: options.auth, handle: handle as Action['handle'] }
+  return { endpoint, auth: options.auth, limit: options.limit ?? null, handle: handle as Action['handle'] }
 }

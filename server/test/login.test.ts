@@ -133,12 +133,22 @@ describe('WeChat sign-in', () => {
 })
 
 describe('user/user_channel', () => {
-  it("records the new account's install channel, and refuses an unknown account", async () => {
+  it("records the signed-in account's install channel once, for its own number only", async () => {
     server = await testServer()
-    const user = (await wxLogin(await authorise())).body.data as { user_id: number; program_id: number }
-    expect((await server.post('user/user_channel', { program: user.program_id, channel: 23, other: 1 })).body.code).toBe(1)
+    const user = (await wxLogin(await authorise())).body.data as { user_id: number; program_id: number; token: string }
+    const report = (fields: Record<string, string | number>) => server.post('user/user_channel', { channel: 23, other: 1, ...fields })
+    expect((await report({ token: user.token, program: user.program_id })).body.code).toBe(1)
+    expect((await report({ token: user.token, program: user.program_id })).body.code).toBe(1)
     expect(server.repos.userChannels.channelsOf(user.user_id)).toEqual([23])
-    expect((await server.post('user/user_channel', { program: 999999999, channel: 23, other: 1 })).body).toMatchObject({ code: 0, msg: '用户不存在' })
+
+    // another account, an unknown one and no token at all: no row, and nothing tells which numbers exist
+    const demo = server.repos.users.byUserName('demo')!
+    const other = await report({ token: user.token, program: demo.program_id })
+    const unknown = await report({ token: user.token, program: 999999999 })
+    expect(other.body).toEqual(unknown.body)
+    expect(other.body.code).toBe(0)
+    expect((await report({ program: demo.program_id })).body.code).toBe(0)
+    expect(server.repos.userChannels.channelsOf(demo.id)).toEqual([])
   })
 })
 

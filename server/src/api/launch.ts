@@ -11,7 +11,7 @@ export default [
     } as const),
   ),
 
-  action(launch.oceanRollevent, { auth: false }, ({ input, repos, now }) => {
+  action(launch.oceanRollevent, { auth: false, limit: 'reports' }, ({ input, repos, now }) => {
     repos.activations.record(input, now())
     return ok()
   }),

@@ -14,7 +14,7 @@ const parseRecord = (text: string): Record<string, unknown> | null => {
 export default [
   // The WeChat user is whoever the authorisation result proves, checked with the issuer; the
   // user information the phone sends is only accepted when it names that same user.
-  action(login.appWxLogin, { auth: false }, ({ input, repos, config, now, db }) => {
+  action(login.appWxLogin, { auth: false, limit: 'signIn' }, ({ input, repos, config, now, db }) => {
     const auth = parseRecord(input.auth_result)
     const accessToken = auth?.access_token
     const openid = auth?.openid
@@ -49,12 +49,16 @@ export default [
     })()
   }),
 
-  action(login.userChannel, { auth: false }, ({ input, repos, now }) =>
-    repos.userChannels.record(input.program, input.channel, now()) ? ok() : fail('用户不存在'),
-  ),
+  // for the signed-in account only; another number is refused alike whether or not it exists
+  action(login.userChannel, { auth: true, limit: 'reports' }, ({ input, user, repos, now }) => {
+    if (input.program !== user.program_id) return fail('渠道信息有误')
+    repos.userChannels.record(user.id, input.channel, now())
+    return ok()
+  }),
 
   // the demo's stand-in for WeChat's authorisation service, asked by the sandbox sign-in sheet
-  action(login.wxAuthorize, { auth: false }, ({ input, repos, config, now }) => {
+  action(login.wxAuthorize, { auth: false, limit: 'signIn' }, ({ input, repos, config, now }) => {
+    if (!config.wxSandbox) return fail('演示微信登录已关闭')
     const identity = repos.wxSandbox.identity(input.identity, now())
     const accessToken = repos.wxSandbox.grant(identity.openid, now(), config.wxGrantTtlSeconds)
     return ok({

@@ -12,7 +12,7 @@ export const smsOutbox = {
 }
 
 export default [
-  action(sms.smsVerification, { auth: false }, ({ input, repos, config, now }) => {
+  action(sms.smsVerification, { auth: false, limit: 'sms' }, ({ input, repos, config, now }) => {
     const { ttlSeconds, resendSeconds } = config.smsCode
     const wait = repos.smsCodes.waitBeforeResend(input.mobile, now(), resendSeconds)
     if (wait > 0) return fail(`验证码发送过于频繁，请${wait}秒后再试`)

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
-import type { Db } from '../db/open.ts'
-import { hashPassword, verifyPassword } from '../passwords.ts'
+import { secretKeyOf, type Db } from '../db/open.ts'
+import { verifyPassword } from '../passwords.ts'
+import { keyedHash, sameHash } from '../secrets.ts'
 
 interface SmsCodeRow {
   code_hash: string
@@ -14,8 +15,17 @@ export const MAX_SMS_ATTEMPTS = 5
 
 export type SmsCheck = 'ok' | 'none' | 'expired' | 'wrong' | 'exhausted'
 
-/** One pending code per number; a code is random, salted and hashed, and spent by its first good use. */
+/**
+ * One pending code per number; a code is random, kept only as a keyed hash bound to its number, and
+ * spent by its first good use. Guessing is held back by the cap on wrong tries, not by a slow hash:
+ * issuing a code must cost microseconds, or one client asking for codes stalls every other request.
+ */
 export function smsCodesRepo(db: Db) {
+  const hashOf = (mobile: string, code: string) => `hmac$${keyedHash(secretKeyOf(db), `${mobile}:${code}`)}`
+  const matches = (mobile: string, code: string, stored: string) =>
+    // a code issued before codes were hashed this way still holds until it expires
+    stored.startsWith('scrypt$') ? verifyPassword(code, stored) : sameHash(hashOf(mobile, code), stored)
+
   const find = db.prepare<[string], SmsCodeRow>('SELECT code_hash, sent_at, expires_at, attempts FROM sms_codes WHERE mobile = ?')
   const upsert = db.prepare(
     `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
@@ -34,7 +44,7 @@ export function smsCodesRepo(db: Db) {
     /** A new six-digit code for the number, replacing any earlier one. Returns the code to deliver. */
     issue(mobile: string, now: number, ttlSeconds: number): string {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      upsert.run(mobile, hashPassword(code), now, now + ttlSeconds)
+      upsert.run(mobile, hashOf(mobile, code), now, now + ttlSeconds)
       return code
     },
     /** Checks a code; a good one is spent, a wrong one counts against the code. */
@@ -46,7 +56,7 @@ export function smsCodesRepo(db: Db) {
         return 'expired'
       }
       if (row.attempts >= MAX_SMS_ATTEMPTS) return 'exhausted'
-      if (!verifyPassword(code.trim(), row.code_hash)) {
+      if (!matches(mobile, code.trim(), row.code_hash)) {
         countTry.run(mobile)
         return 'wrong'
       }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.ts'
 import { newSecret, secretHash } from '../secrets.ts'
+import type { UserRow } from './users.ts'
 
 export type TokenKind = 'wx' | 'tel' | 'user'
 
@@ -7,8 +8,9 @@ export function tokensRepo(db: Db) {
   const insert = db.prepare(
     'INSERT INTO tokens (token_hash, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   )
-  const find = db.prepare<[string, number], { user_id: number }>(
-    'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
+  // every signed-in request asks this: one statement finds the token and its user together
+  const userOf = db.prepare<[string, number], UserRow>(
+    'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?',
   )
   const revokeAll = db.prepare('DELETE FROM tokens WHERE user_id = ?')
   return {
@@ -19,9 +21,7 @@ export function tokensRepo(db: Db) {
       return token
     },
     /** The user a token signs in, or undefined when it is unknown or expired. */
-    userIdOf(token: string, now: number): number | undefined {
-      return find.get(secretHash(token), now)?.user_id
-    },
+    userOf: (token: string, now: number): UserRow | undefined => userOf.get(secretHash(token), now),
     revokeAll: (userId: number) => revokeAll.run(userId),
   }
 }

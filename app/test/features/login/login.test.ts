@@ -100,7 +100,7 @@ describe('login page: WeChat sign-in', () => {
       other: 1,
     })
     signIn.reply(200, { code: 1, msg: '登录成功', data: user })
-    expect(t.http.last('user/user_channel').data).toEqual({ program: 100009, channel: 15, other: 1 })
+    expect(t.http.last('user/user_channel').data).toEqual({ token: 'tok-wx', program: 100009, channel: 15, other: 1 })
     expect(t.storage.values.get('token')).toEqual({ type: 'wx', val: 'tok-wx' })
     expect(t.storage.values.get('userInfo')).toEqual(user)
     expect(globalData.userInfo).toEqual(user)

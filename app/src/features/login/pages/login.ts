@@ -128,7 +128,7 @@ const loginPage = definePage(() => {
         if (o.kind === 'ok' && isRecord(o.data)) {
           const user = o.data
           // the channel report's answer does not matter: the sign-in goes on regardless
-          call('user/user_channel', { program: user.program_id, channel: globalData.channel, other: 1 })
+          call('user/user_channel', { token: user.token, program: user.program_id, channel: globalData.channel, other: 1 })
           signedIn(user, kind)
           return
         }
