@@ -1,17 +1,21 @@
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import rateLimit from '@fastify/rate-limit'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
-import { existsSync } from 'node:fs'
+import { constants as zlib } from 'node:zlib'
 import type { ServerConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import { registerDispatch } from './dispatch.ts'
-import { fail, type Services } from './endpoint.ts'
+import { COMPRESS_ABOVE_BYTES, fail, type Services } from './endpoint.ts'
+import { registerAssets } from './http/assets.ts'
+import { registerSecurity } from './http/security.ts'
+import { fastifyLogger, logRequests } from './logging.ts'
 import { createRepos } from './repos/index.ts'
 
 export interface BuildOptions {
   db: Db
   config: ServerConfig
+  /** Fastify's logger; by default the one the config's log level asks for */
   logger?: FastifyServerOptions['logger']
   /** Unix seconds; tests move time with it */
   now?: () => number
@@ -25,8 +29,16 @@ const clientMessages: Record<string, string> = {
 }
 
 /** The demo backend, not listening: main.ts listens, tests inject. */
-export async function buildServer({ db, config, logger = false, now }: BuildOptions) {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
+export async function buildServer({ db, config, logger, now }: BuildOptions) {
+  const app = Fastify({
+    logger: logger ?? fastifyLogger(config.logLevel),
+    // one line of our own a request (logging.ts), not two JSON objects
+    disableRequestLogging: true,
+    bodyLimit: 1024 * 1024,
+    // a body sent half and then left hanging, or a silent connection, is closed
+    requestTimeout: config.timeouts.requestMs,
+    connectionTimeout: config.timeouts.connectionMs,
+  })
   const services: Services = {
     db,
     config,
@@ -43,16 +55,14 @@ export async function buildServer({ db, config, logger = false, now }: BuildOpti
   })
   app.setNotFoundHandler((request, reply) => reply.status(404).send(fail(`接口不存在：${request.url}`)))
 
+  logRequests(app, config.logLevel)
+  await registerSecurity(app, config)
+  // generated answers above 1 KB; the built files and the catalogue come compressed already
+  await app.register(compress, { threshold: COMPRESS_ABOVE_BYTES, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } })
   await app.register(formbody)
   // limits are applied by the dispatcher, per group of endpoints
   await app.register(rateLimit, { global: false })
   registerDispatch(app, services)
-
-  if (existsSync(config.resourceDir)) {
-    await app.register(fastifyStatic, { root: config.resourceDir, prefix: '/resource/', decorateReply: false })
-  }
-  if (config.appDist) {
-    await app.register(fastifyStatic, { root: config.appDist, prefix: '/', decorateReply: false })
-  }
+  await registerAssets(app, config)
   return app
 }

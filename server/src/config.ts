@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url'
+import { LOG_LEVELS, type LogLevel } from './logging.ts'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -40,6 +41,8 @@ export interface ServerConfig {
   secretKey: Buffer | null
   /** origins besides this server that the app reaches (backend, resource server), for the page policy */
   extraOrigins: string[]
+  /** warn: problems only; info: one line a request */
+  logLevel: LogLevel
 }
 
 export interface VersionSetting {
@@ -139,6 +142,13 @@ function secretKeyFromEnv(env: Env): Buffer | null {
   return bytes
 }
 
+function logLevelFromEnv(env: Env): LogLevel {
+  const raw = env.LOG_LEVEL?.trim().toLowerCase()
+  if (!raw) return 'warn'
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) throw new SettingError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${env.LOG_LEVEL}"`)
+  return raw as LogLevel
+}
+
 function originsFromEnv(env: Env): string[] {
   const list = (env.CSP_EXTRA_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean)
   return list.map((text) => {
@@ -173,6 +183,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     },
     secretKey: secretKeyFromEnv(env),
     extraOrigins: originsFromEnv(env),
+    logLevel: logLevelFromEnv(env),
   }
 }
 

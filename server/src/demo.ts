@@ -1,18 +1,33 @@
 // Demo commands against the database file: `npm run demo -w server -- <command> ...`
-import { configFromEnv } from './config.ts'
+import { configFromEnv, SettingError } from './config.ts'
 import { openDb } from './db/open.ts'
 import { createRepos } from './repos/index.ts'
 import { seed } from './seed/index.ts'
 
+/** A mistake in what was asked for: printed as its one line, without a stack trace. */
+class UsageError extends Error {}
+
 const [command, ...args] = process.argv.slice(2)
-const config = configFromEnv()
-const db = openDb(config.dbPath)
+
+function fatal(message: string, code: number): never {
+  console.error(message)
+  process.exit(code)
+}
+
+let config: ReturnType<typeof configFromEnv>
+try {
+  config = configFromEnv()
+} catch (error) {
+  if (error instanceof SettingError) fatal(error.message, 1)
+  throw error
+}
+const db = openDb(config.dbPath, { secretKey: config.secretKey })
 seed(db)
 const repos = createRepos(db)
 const now = Math.floor(Date.now() / 1000)
 
 function categoryId(text: string | undefined): number {
-  if (!text || !/^\d+$/.test(text)) throw new Error('a category id is a whole number, e.g. 708')
+  if (!text || !/^\d{1,15}$/.test(text)) throw new UsageError('a category id is a whole number, e.g. 708')
   return Number(text)
 }
 
@@ -21,7 +36,7 @@ const commands: Record<string, () => void> = {
   token() {
     const name = args[0] ?? 'demo'
     const user = repos.users.byUserName(name)
-    if (!user) throw new Error(`no account "${name}"`)
+    if (!user) throw new UsageError(`no account "${name}"`)
     const token = repos.tokens.issue(user.id, 'user', now, config.tokenTtlDays)
     if (args.includes('--raw')) {
       console.log(token)
@@ -50,8 +65,8 @@ const commands: Record<string, () => void> = {
   'category-rename'() {
     const id = categoryId(args[0])
     const name = args.slice(1).join(' ').trim()
-    if (!name) throw new Error('usage: category-rename <id> <name>')
-    if (!repos.categories.rename(id, name)) throw new Error(`no category ${id}`)
+    if (!name) throw new UsageError('usage: category-rename <id> <name>')
+    if (!repos.categories.rename(id, name)) throw new UsageError(`no category ${id}`)
     console.log(`category ${id} is now "${name}"; catalogue version ${repos.categories.version()}`)
   },
 
@@ -59,15 +74,18 @@ const commands: Record<string, () => void> = {
   'category-remove'() {
     const id = categoryId(args[0])
     const removed = repos.categories.remove(id)
-    if (removed === 0) throw new Error(`no category ${id}`)
+    if (removed === 0) throw new UsageError(`no category ${id}`)
     console.log(`removed ${removed} categor${removed === 1 ? 'y' : 'ies'}; catalogue version ${repos.categories.version()}`)
   },
 }
 
-const run = command ? commands[command] : undefined
-if (!run) {
-  console.error(`commands: ${Object.keys(commands).join(', ')}`)
-  process.exit(2)
+const run = command && Object.hasOwn(commands, command) ? commands[command] : undefined
+if (!run) fatal(`commands: ${Object.keys(commands).join(', ')}`, 2)
+try {
+  run()
+} catch (error) {
+  if (!(error instanceof UsageError)) throw error
+  fatal(error.message, 2)
+} finally {
+  db.close()
 }
-run()
-db.close()
