@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -28,6 +29,39 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     vue(),
     // Vant per component, each with its own CSS, so a page loads only what it draws
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: 'src/components.d.ts' }),
+    // the one service worker (src/platform/web/sw.ts): precaches the build for offline starts and
+    // serves installed hot updates; registered by platform/web/updateWorker.ts
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/web',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      injectManifest: {
+        rollupFormat: 'iife',
+        target: 'es2020',
+        globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,ico,webmanifest,woff2}'],
+        globIgnores: ['sw.js'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      manifest: {
+        name: 'Zorvani 医考题库',
+        short_name: 'Zorvani',
+        description: '职业考试必备题库，海量试题随手刷',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#24ae9f',
+        theme_color: '#24ae9f',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
   ],
   define: {
     // every component here and in Vant is written with setup(): the options API stays out of the bundle
@@ -41,10 +75,5 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
   build: {
     target: 'es2020',
     cssCodeSplit: true,
-    rollupOptions: {
-      // the service worker that serves installed update packages: one unhashed script at the root
-      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), sw: fileURLToPath(new URL('./src/platform/web/sw.ts', import.meta.url)) },
-      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
-    },
   },
 }))

@@ -13,7 +13,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSyn
 import { tmpdir } from 'node:os'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { generateSigningKey, packUpdate, publicKeyOf } from './update-package.mjs'
+import { generateSigningKey, hotUpdateProblem, manifestOf, packUpdate, publicKeyOf } from './update-package.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const DEFAULT_KEY_FILE = join(root, 'data/publisher/update-signing-key.pem')
@@ -77,14 +77,29 @@ function build(version, publicKey) {
   return outDir
 }
 
+/** The versions published before into `out` (read from the packages there). */
+function releasedIn(out, appId, platforms) {
+  const versions = []
+  for (const platform of platforms) {
+    const file = join(out, 'res', appId, 'zorvani', platform, 'update.wgt')
+    if (!existsSync(file)) continue
+    const manifest = manifestOf(readFileSync(file))
+    if (manifest && typeof manifest.version === 'string') versions.push(manifest.version)
+  }
+  return versions
+}
+
 function publish(version, named) {
-  if (!/^\d+\.\d+\.\d+$/.test(version)) fail(`"${version}" is no version: use major.minor.patch, e.g. 2.2.1`)
   const privatePem = signingKey(resolve(named.key ?? DEFAULT_KEY_FILE))
   const publicKey = publicKeyOf(privatePem)
   const appId = named['app-id'] ?? process.env.VITE_APP_ID ?? '__ZORVANI'
   const out = resolve(named.out ?? process.env.RESOURCE_DIR ?? join(root, 'server/resource'))
   const platforms = named.platform && named.platform !== 'all' ? [named.platform] : ['android', 'ios']
   if (platforms.some((p) => p !== 'android' && p !== 'ios')) fail('--platform is android, ios or all')
+  // a version the installed apps would never be offered is refused before anything is built
+  const app = JSON.parse(readFileSync(join(root, 'app/package.json'), 'utf8')).version
+  const problem = hotUpdateProblem(version, { app, released: releasedIn(out, appId, platforms) })
+  if (problem) fail(`${problem} (docs/hot-update.md, "Version numbers")`)
 
   const dist = build(version, publicKey)
   try {

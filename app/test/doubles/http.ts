@@ -21,7 +21,7 @@ const pathOf = (url: string) => /[?&]s=\/api\/([^&]+)/.exec(url)?.[1] ?? url
  */
 export function createFakeHttp() {
   const requests: RecordedRequest[] = []
-  const downloads: { url: string; cb: Callbacks<DownloadAnswer> }[] = []
+  const downloads: { url: string; cb: Callbacks<DownloadAnswer>; maxBytes?: number }[] = []
   const responders = new Map<string, Responder>()
 
   const port: HttpPort = {
@@ -47,8 +47,8 @@ export function createFakeHttp() {
       if (scripted === 'fail') recorded.failTransport()
       else if (scripted) recorded.reply(scripted.statusCode, scripted.data)
     },
-    download(url, cb) {
-      downloads.push({ url, cb })
+    download(url, cb, o) {
+      downloads.push({ url, cb, maxBytes: o?.maxBytes })
     },
   }
 

@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Callbacks, HttpAnswer } from '../../src/platform/types'
-import { createWebHttp, formEncode } from '../../src/platform/web/http'
+import { createWebHttp, formEncode, readBody } from '../../src/platform/web/http'
 import { createWebStorage } from '../../src/platform/web/storage'
 
 interface Seen {
@@ -25,6 +25,12 @@ const read = (req: IncomingMessage) =>
 beforeAll(async () => {
   server = createServer(async (req, res) => {
     seen.push({ method: req.method, type: req.headers['content-type'], body: await read(req) })
+    if (req.url?.startsWith('/big')) {
+      // 3 chunks of 1000 bytes, with or without their total length announced
+      res.writeHead(200, req.url === '/big-stated' ? { 'content-length': '3000' } : {})
+      for (let i = 0; i < 3; i++) res.write(Buffer.alloc(1000, i))
+      return res.end()
+    }
     if (req.url === '/slow') return setTimeout(() => res.end('late'), 500)
     if (req.url === '/html') {
       res.writeHead(502, { 'content-type': 'text/html' })
@@ -120,5 +126,31 @@ describe('web storage', () => {
     expect(storage.getPlain('imei')).toBe('8612')
     expect(storage.get('imei')).toBeUndefined()
     expect(storage.getPlain('meid')).toBe('')
+  })
+})
+
+describe('web download', () => {
+  const download = (path: string, maxBytes?: number) =>
+    new Promise<{ size?: number; fail?: string }>((resolve) =>
+      createWebHttp().download(`${base}${path}`, { success: (a) => resolve({ size: a.bytes.byteLength }), fail: (f) => resolve({ fail: f.errMsg }) }, { maxBytes }),
+    )
+
+  it.each([
+    ['announced too large', '/big-stated', 2999, 'too large'],
+    ['growing too large as it arrives', '/big-streamed', 2500, 'too large'],
+    ['within the limit', '/big-streamed', 3000, undefined],
+    ['without a limit', '/big-stated', undefined, undefined],
+  ])('a body %s', async (_n, path, maxBytes, failure) => {
+    const out = await download(path, maxBytes)
+    if (failure) expect(out.fail).toMatch(/^downloadFile:fail too large/)
+    else expect(out).toEqual({ size: 3000 })
+  })
+
+  it('refuses a stated length without reading the body', async () => {
+    const cancel = vi.fn(async () => undefined)
+    const res = { headers: new Headers({ 'Content-Length': '9999' }), body: { cancel }, arrayBuffer: vi.fn() } as unknown as Response
+    await expect(readBody(res, 100)).rejects.toThrow('more than 100')
+    expect(cancel).toHaveBeenCalled()
+    expect(res.arrayBuffer).not.toHaveBeenCalled()
   })
 })

@@ -2,6 +2,7 @@ import type { VersionRecord } from '@zorvani/contract'
 import { settings } from '../../config'
 import { globalData } from '../../launch/globalData'
 import { platform } from '../../platform'
+import { MAX_UPDATE_PACKAGE_BYTES } from '../../platform/ports/runtime'
 import { call } from '../../shared/call'
 import { showNoneToast } from '../../shared/feedback'
 import { readOfferedVersion } from '../../shared/guards'
@@ -131,5 +132,5 @@ function hotUpdate(): void {
       ui.hideLoading()
       showNoneToast('更新包下载失败')
     },
-  })
+  }, { maxBytes: MAX_UPDATE_PACKAGE_BYTES })
 }

@@ -25,5 +25,6 @@ export interface DownloadAnswer {
 export interface HttpPort {
   /** 60 s time-out; a time-out or a lost connection is a transport failure */
   request(req: HttpRequest, cb: Callbacks<HttpAnswer>): void
-  download(url: string, cb: Callbacks<DownloadAnswer>): void
+  /** a body larger than `maxBytes` fails the download, before (by its length) or while it arrives */
+  download(url: string, cb: Callbacks<DownloadAnswer>, o?: { maxBytes?: number }): void
 }

@@ -1,5 +1,8 @@
 import type { Callbacks } from './callbacks'
 
+/** the largest update package the app takes: a larger one is refused before and while it downloads, and at install */
+export const MAX_UPDATE_PACKAGE_BYTES = 24 * 1024 * 1024
+
 export type InterfaceStyle = 'light' | 'dark'
 
 export interface RuntimePort {

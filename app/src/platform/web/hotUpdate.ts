@@ -1,4 +1,5 @@
 import type { Callbacks, RuntimePort, UpdatePackageInfo } from '../types'
+import { base64url } from './packageManifest'
 import { compareVersions, openPackage, PackageError, packageErrors, type OpenedPackage } from './updatePackage'
 import { answerWhen } from '../callbacks'
 
@@ -39,8 +40,9 @@ async function store(pkg: OpenedPackage): Promise<void> {
     for (const file of pkg.files) {
       await cache.put(scope + file.path, new Response(file.bytes, { headers: { 'Content-Type': file.type } }))
     }
-    // the record that makes the files live is written last, so a failed write changes nothing
-    const record = JSON.stringify({ version: pkg.version, files: pkg.files.map((f) => f.path) })
+    // the record that makes the files live is written last, so a failed write changes nothing; it
+    // carries the signed head, against which the worker checks every file each time it serves one
+    const record = JSON.stringify({ version: pkg.version, head: base64url(pkg.head), signature: base64url(pkg.signature) })
     await (await caches.open(META_CACHE)).put(scope + INSTALLED_KEY, new Response(record, { headers: { 'Content-Type': 'application/json' } }))
   } catch (error) {
     await caches.delete(name).catch(() => undefined)

@@ -38,8 +38,44 @@ function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise
   return run(controller.signal).finally(() => clearTimeout(timer))
 }
 
+class TooLarge extends Error {}
+
+/** The body, refused as soon as it is known to pass `maxBytes`: by its stated length, else as it arrives. */
+export async function readBody(res: Response, maxBytes = Infinity): Promise<ArrayBuffer> {
+  const stated = Number(res.headers.get('Content-Length'))
+  if (stated > maxBytes) {
+    void res.body?.cancel()
+    throw new TooLarge(`body of ${stated} bytes, more than ${maxBytes}`)
+  }
+  if (!res.body || maxBytes === Infinity) return res.arrayBuffer()
+  const reader = res.body.getReader()
+  const parts: Uint8Array[] = []
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.length
+    if (size > maxBytes) {
+      void reader.cancel()
+      throw new TooLarge(`body passed ${maxBytes} bytes`)
+    }
+    parts.push(value)
+  }
+  const bytes = new Uint8Array(size)
+  let at = 0
+  for (const part of parts) {
+    bytes.set(part, at)
+    at += part.length
+  }
+  return bytes.buffer
+}
+
 const failureText = (error: unknown) =>
-  error instanceof DOMException && error.name === 'AbortError' ? 'request:fail timeout' : `request:fail ${String(error)}`
+  error instanceof DOMException && error.name === 'AbortError'
+    ? 'request:fail timeout'
+    : error instanceof TooLarge
+      ? `request:fail too large (${error.message})`
+      : `request:fail ${String(error)}`
 
 export function createWebHttp(timeoutMs = REQUEST_TIMEOUT_MS): HttpPort {
   return {
@@ -49,9 +85,9 @@ export function createWebHttp(timeoutMs = REQUEST_TIMEOUT_MS): HttpPort {
       )
       answerWhen(sent, cb, (error) => ({ errMsg: failureText(error) }))
     },
-    download(url, cb) {
+    download(url, cb, o = {}) {
       const fetched = withTimeout(timeoutMs, (signal) =>
-        fetch(url, { signal, credentials: 'omit' }).then(async (res) => ({ statusCode: res.status, bytes: await res.arrayBuffer() })),
+        fetch(url, { signal, credentials: 'omit' }).then(async (res) => ({ statusCode: res.status, bytes: await readBody(res, o.maxBytes) })),
       )
       answerWhen(fetched, cb, (error) => ({ errMsg: failureText(error).replace('request', 'downloadFile') }))
     },

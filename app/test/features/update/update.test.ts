@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { generateSigningKey, packUpdate } from '../../../../scripts/update-package.mjs'
+import { generateSigningKey, hotUpdateProblem, packUpdate } from '../../../../scripts/update-package.mjs'
 import { globalData } from '../../../src/App'
 import { settings } from '../../../src/config'
 import { createWebHotUpdate } from '../../../src/platform/web/hotUpdate'
 import { openPackage, packageErrors } from '../../../src/platform/web/updatePackage'
 import type { UpdatePackageInfo } from '../../../src/platform/types'
+import { MAX_UPDATE_PACKAGE_BYTES } from '../../../src/platform/ports/runtime'
 import { compareOffered, update, updatecheck, type OfferedVersion } from '../../../src/features/update/update'
 import { installFakes, nth } from '../../harness'
 import type { FakeOptions } from '../../harness'
@@ -164,6 +165,8 @@ describe('update: the hot update', () => {
     expect(t.ui.loading).toEqual({ title: '更新中..', mask: true })
     const download = nth(t.http.downloads, 0)
     expect(download.url).toBe(`${globalData.resourceURL}res/__APP/zorvani/android/update.wgt`)
+    // a package above the limit is refused by the download, not after it
+    expect(download.maxBytes).toBe(MAX_UPDATE_PACKAGE_BYTES)
     download.cb.success?.({ statusCode: 200, bytes })
     expect(t.ui.loading).toBeNull()
     expect(t.runtime.verifications).toHaveLength(1)
@@ -253,8 +256,13 @@ describe('update packages of the web build', () => {
     ['something that is no package', () => new TextEncoder().encode('<html>404</html>'.repeat(10)).buffer, publisher.publicKey, packageErrors.malformed.code],
     ['a signed package with a path out of the app', () => pack({ paths: ['index.html', '../evil.js'] }), publisher.publicKey, packageErrors.malformed.code],
     ['a signed package replacing the service worker', () => pack({ paths: ['index.html', 'sw.js'] }), publisher.publicKey, packageErrors.malformed.code],
-    ['a signed package without index.html', () => pack({ paths: ['a.js', 'b.js'] }), publisher.publicKey, packageErrors.malformed.code],
+    ['a signed package without index.html', () => pack({ paths: ['assets/a.js', 'assets/b.js'] }), publisher.publicKey, packageErrors.malformed.code],
     ['a signed package with a bad version', () => pack({ version: '2.2' }), publisher.publicKey, packageErrors.malformed.code],
+    ['a signed package with a version part too long', () => pack({ version: '2.2.100000' }), publisher.publicKey, packageErrors.malformed.code],
+    ['a signed package writing the backend', () => pack({ paths: ['index.html', 'index.php'] }), publisher.publicKey, packageErrors.malformed.code],
+    ['a signed package writing the update path', () => pack({ paths: ['index.html', 'res/__ZORVANI/zorvani/android/update.wgt'] }), publisher.publicKey, packageErrors.malformed.code],
+    ['a signed package with a file outside the build folders', () => pack({ paths: ['index.html', 'evil.js'] }), publisher.publicKey, packageErrors.malformed.code],
+    ['a package above the size limit', () => new ArrayBuffer(MAX_UPDATE_PACKAGE_BYTES + 1024 * 1024), publisher.publicKey, packageErrors.tooLarge.code],
   ])('refuses %s', async (_n, make, key, code) => {
     await expect(openPackage(make() as ArrayBuffer, key)).rejects.toMatchObject({ code })
   })
@@ -284,5 +292,30 @@ describe('update packages of the web build', () => {
     vi.useRealTimers()
     const answer = await install(pack(), { resourceVersion: '2.2.0' })
     expect(answer).toMatchObject({ fail: { code: packageErrors.unsupported.code, errMsg: expect.stringContaining('不支持') } })
+  })
+})
+
+describe('the versions a publisher can use', () => {
+  // each case against the app 2.2.0; `offered` is what the app itself decides for such a package
+  it.each([
+    ['2.2.1', [], null],
+    ['2.2.9', ['2.2.1'], null],
+    ['2.2.91', ['2.2.9'], null],
+    ['2.2.10', ['2.2.9'], /not greater than 9/],
+    ['2.2.1', ['2.2.1'], /not greater than 1/],
+    ['2.3.1', [], /first two parts/],
+    ['2.2.0', [], /not greater than 0/],
+    ['2.2.01', [], /no version/],
+    ['2.2.12345', [], /no version/],
+  ] as const)('%s after %j', (version, released, problem) => {
+    const found = hotUpdateProblem(version, { app: '2.2.0', released: [...released] })
+    if (problem) expect(found).toMatch(problem)
+    else expect(found).toBeNull()
+    // the rule agrees with the app: every version it lets through is offered over each earlier one
+    if (!problem) {
+      for (const earlier of ['2.2.0', ...released]) {
+        expect(compareOffered(version, { versionName: '2.2.0', resourceVersion: earlier })).toBe('hot')
+      }
+    }
   })
 })
