@@ -1,0 +1,56 @@
+import type { Db } from '../../db/open.ts'
+
+export interface QuestionRow {
+  id: number
+  category_id: number
+  /** the chapter of the category's own bank (`syll_id`); null for a teacher paper's question */
+  chapter_id: number | null
+  type: number
+  quiz: string
+  material_id: number | null
+  /** the option texts as a JSON list */
+  options: string
+  answer: string
+  analysis: string
+  pid: string
+  position: number
+}
+
+/** A question with its shared material read in, as every family sends it (`ext`). */
+export interface QuestionWithMaterial extends QuestionRow {
+  ext: string | null
+}
+
+export type NewQuestion = Omit<QuestionRow, 'id' | 'pid' | 'options'> & { pid?: string; options: readonly string[] }
+
+const withMaterial = `SELECT q.*, m.body AS ext FROM questions q LEFT JOIN question_materials m ON m.id = q.material_id`
+
+export function questionsRepo(db: Db) {
+  const byId = db.prepare<[number], QuestionWithMaterial>(`${withMaterial} WHERE q.id = ?`)
+  const ofCategory = db.prepare<[number], QuestionWithMaterial>(`${withMaterial} WHERE q.category_id = ? ORDER BY q.position, q.id`)
+  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM questions')
+  const insert = db.prepare(
+    `INSERT INTO questions (category_id, chapter_id, type, quiz, material_id, options, answer, analysis, pid, position)
+     VALUES (@category_id, @chapter_id, @type, @quiz, @material_id, @options, @answer, @analysis, @pid, @position)`,
+  )
+  const insertMaterial = db.prepare<[string]>('INSERT INTO question_materials (body) VALUES (?)')
+  return {
+    byId: (id: number) => byId.get(id),
+    /** the category's questions in their order */
+    ofCategory: (categoryId: number) => ofCategory.all(categoryId),
+    count: () => count.get()!.n,
+    insert: (q: NewQuestion): number =>
+      Number(insert.run({ pid: '', ...q, options: JSON.stringify(q.options) }).lastInsertRowid),
+    insertMaterial: (body: string): number => Number(insertMaterial.run(body).lastInsertRowid),
+  }
+}
+
+/** The stored option list; a damaged one reads as no options. */
+export function optionsOf(row: Pick<QuestionRow, 'options'>): string[] {
+  try {
+    const value: unknown = JSON.parse(row.options)
+    return Array.isArray(value) ? value.map(String) : []
+  } catch {
+    return []
+  }
+}
