@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 import { rpx } from './build/rpx'
+import { preloadFirstScreens } from './build/preloadFirstScreens'
 
 // The publisher's public key, when this machine has made a signing key (docs/hot-update.md);
 // VITE_UPDATE_PUBLIC_KEY, when set, wins over it.
@@ -29,6 +30,8 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     vue(),
     // Vant per component, each with its own CSS, so a page loads only what it draws
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: 'src/components.d.ts' }),
+    // a start opens the home tab and, without a sign-in, the login page: fetched beside the entry
+    preloadFirstScreens(['home/pages/index.ts', 'home/pages/index.vue', 'login/pages/login.ts', 'login/pages/login.vue']),
     // the one service worker (src/platform/web/sw.ts): precaches the build for offline starts and
     // serves installed hot updates; registered by platform/web/updateWorker.ts
     VitePWA({
