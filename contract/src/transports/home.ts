@@ -1,5 +1,7 @@
 // How the home endpoints differ from a form POST answered with an envelope (see ../transport.ts).
 export default {
+  // a refusal signs the user out, so a server fault or a busy server (500, 429) must not read as one
+  'questions/ExInfo': { readsStatus: true },
   'teach/list': { answer: 'bare' },
   'article/photo_lists': { answer: 'bare' },
   // sent as the home page sends them: no content type of their own, so the fields travel as JSON

@@ -8,10 +8,14 @@ import { startTestApp, controllerOf, type FakeOptions, type TestApp } from '../.
 const CHECK = 'Category/checkCategory'
 const PULL = 'Category/getCategory'
 const TOKEN = { type: 'user', val: 'tok-1' }
+const USER = { token: 'tok-1', user_id: 7, nickName: '考生', avatarUrl: '', mobile: '', program_id: 100007 }
+const EX_INFO = 'questions/ExInfo'
+/** the categories the page has asked the summary of, in order */
+const summaryCids = (t: TestApp) => t.http.requests.filter((r) => r.path === EX_INFO).map((r) => r.data?.cid)
 
 /** The home tab after a start, with every catalogue request answered by `answer`. */
 async function home(storage: FakeOptions['storage'] = {}, answer: 'current' | 'download' | 'fail' = 'current') {
-  const t = await startTestApp({ storage: { token: TOKEN, ...storage } })
+  const t = await startTestApp({ storage: { token: TOKEN, userInfo: USER, ...storage } })
   for (const req of t.http.pending()) {
     if (req.path === 'user/verificationToken') req.reply(200, envelope(null))
     else if (answer === 'fail' && (req.path === CHECK || req.path === PULL)) req.failTransport()
@@ -166,10 +170,11 @@ describe('menuSJ', () => {
     ['at depth 4', [[2, 579], [3, 620], [4, 709]], 709, 4],
   ] as const)('on a leaf %s stores it, closes the sheet and reloads the page for it', async (_n, taps, id, depth) => {
     const { t, page } = await home({ exerciseRecord: '2026-01-05' })
-    page.state.mallList = [{ id: 1 }]
-    page.state.bankInfo = [{ id: 1 }]
-    page.state.exerciseInfo = { userCount: 1 }
-    page.state.bannerList = [{ link: '' }]
+    const bank = { id: 1, type: 0, purchased: 0 as const, cname: '旧类别', ques_num: 10 }
+    page.state.mallList = [bank]
+    page.state.bankInfo = [bank]
+    page.state.exerciseInfo = { userCount: 1, clockNum: 0, quesCount: 0, accuracy: 0, accuracyChage: '0%' }
+    page.state.bannerList = [{ src: 'https://example.com/b.png', link: '' }]
     page.state.isFresh = false
     for (const [d, nid] of taps) tap(page, d, nid)
     expect(t.storage.values.get('examType')).toEqual(examOf(id))
@@ -177,7 +182,7 @@ describe('menuSJ', () => {
     expect(page.picker.state.isMenuPopup).toBe(false)
     expect(page.picker.state.currentMenuNum).toBe(depth)
     expect([page.state.mallList, page.state.bankInfo, page.state.exerciseInfo, page.state.bannerList, page.state.isFresh]).toEqual([null, null, null, [], true])
-    expect(page.state.infoCid).toBe(id)
+    expect(summaryCids(t).at(-1)).toBe(id)
     expect(t.storage.values.has('exerciseRecord')).toBe(false)
   })
 })
@@ -232,9 +237,9 @@ describe('the home page and the catalogue', () => {
   }
 
   it('with a stored category shows it in the header and leaves the sheet closed', async () => {
-    const { page } = await home({ menuJSON: cached(), examType: examOf(610) })
+    const { t, page } = await home({ menuJSON: cached(), examType: examOf(610) })
     expect(page.state.myMenuInfo).toEqual(examOf(610))
-    expect(page.state.infoCid).toBe(610)
+    expect(summaryCids(t)).toEqual([610])
     expect(page.picker.state.isMenuPopup).toBe(false)
   })
 
@@ -243,7 +248,7 @@ describe('the home page and the catalogue', () => {
     expect(globalData.isGetMenuJSON).toBe('yes')
     t.http.reset()
     showAgain(t)
-    expect(t.http.requests.map((r) => r.path)).toEqual([CHECK])
+    expect(t.http.requests.map((r) => r.path).filter((p) => p === CHECK || p === PULL)).toEqual([CHECK])
     t.http.last(CHECK).reply(200, envelope({ version: 2 }))
     t.http.last(PULL).reply(200, catalogueAnswer(nodes.map((n) => (n.id === 708 ? { ...n, name: '心血管内科学' } : n)), 2))
     // the repair ran against the copy cached when the page showed

@@ -1,11 +1,24 @@
 import { reactive } from 'vue'
 import { globalData } from '../../../launch/globalData'
+import { platform } from '../../../platform'
 import { definePage, onBackPress, onLoad, onReady, onShow, type ControllerOf } from '../../../runtime/page'
-import { closeSplashscreen } from '../../../shared/feedback'
+import { call } from '../../../shared/call'
+import { closeSplashscreen, showNoneToast } from '../../../shared/feedback'
+import { getNowFormatDate } from '../../../shared/format'
+import { readShareInfo } from '../../../shared/guards'
+import { loginRoute } from '../../../shared/routeNames'
+import { practiceEntry, storedRecords, subjectJumpTarget, syncPurchase } from '../../allowance/allowance'
+import { shareSubject } from '../../allowance/share'
 import { checkCid, getMenuJSON, storedExamType, type ExamType } from '../../catalogue/catalogue'
 import { useCategoryPicker } from '../../catalogue/useCategoryPicker'
-import { isLogin } from '../../session/session'
+import { getUserInfo, isLogin } from '../../session/session'
 import { updatecheck } from '../../update/update'
+import { bannersOf, isOpenableAddress, type Banner } from '../banners'
+import { isCatalogueChanged, isOnTrial, vipBanks, withAccuracy, type BankEntry, type ShownSummary, type TrialState } from '../summary'
+import type { DataAt, home } from '@zorvani/contract'
+
+/** A route that opens later in the app's life: a refused navigation leaves the user where they are. */
+const open = (url: string) => void platform.nav.navigateTo(url).catch(() => undefined)
 
 const homePage = definePage(() => {
   const state = reactive({
@@ -16,23 +29,91 @@ const homePage = definePage(() => {
     /** the current category, shown in the header */
     myMenuInfo: '' as ExamType | '',
     isFresh: false,
-    exerciseInfo: null as Record<string, unknown> | null,
-    mallList: null as unknown[] | null,
-    bankInfo: null as unknown[] | null,
-    bannerList: [] as unknown[],
-    /** the category getInfo was last asked for */
-    infoCid: null as number | string | null,
+    exerciseInfo: null as ShownSummary | null,
+    /** the active membership, else null */
+    vipInfo: null as home.Membership | null,
+    mallList: null as BankEntry[] | null,
+    bankInfo: null as BankEntry[] | null,
+    probationData: {} as Partial<TrialState>,
+    bannerList: [] as Banner[],
+    promotion: null as home.PromotionRecord | null,
+    isSharePopup: false,
+    noShareNum: globalData.noShareNum,
+    isShowFreeClick: false,
   })
 
-  /**
-   * Not yet the loader of the category's summary and banks: for now it only records which
-   * category the page is for.
-   */
+  const picker = useCategoryPicker({ state, getInfo })
+
+  /** the current category's id, or null before one is chosen */
+  const cid = () => (state.myMenuInfo ? state.myMenuInfo.id : null)
+  /** the category's question-bank id: the first VIP bank's */
+  const bankId = () => state.bankInfo?.[0]?.id ?? null
+
+  /** Loads everything the page shows for category `id`; each answer fills only its own fields. */
   function getInfo(id: number | string) {
-    state.infoCid = id
+    if (!state.isFresh) return
+    getUserInfo((user) => {
+      platform.ui.showLoading({ title: '正在加载' })
+      const token = user.token || globalData.userInfo?.token || ''
+      const userToken = globalData.userInfo?.token ?? token
+      const catId = Number(id)
+
+      call('questions/ExInfo', { token, cid: catId }, (o) => {
+        if (o.kind === 'ok') state.exerciseInfo = withAccuracy(o.data.ExInfo)
+        else if (o.kind === 'refused') signedOut()
+      }, { endsLoading: true })
+
+      call('user/verification_medica', { token, cid: catId }, (o) => {
+        if (o.kind === 'ok') state.vipInfo = o.data
+        else if (o.kind === 'refused') state.vipInfo = null
+      }, { endsLoading: true })
+
+      call('bank/lists', { token, cid: catId }, (o) => {
+        if (o.kind === 'ok') takeBankList(id, o.data)
+      }, { endsLoading: true })
+
+      // the material section's first pages (articles and exam-point lists) are loaded here too
+
+      call('article/photo_lists', { token }, (o) => {
+        if (o.kind === 'ok') state.bannerList.push(...bannersOf(o.data, 'article_photo'))
+      }, { endsLoading: true })
+
+      call('Bargain/apple_pay_setting', { token: userToken }, (o) => {
+        if (o.kind === 'ok') globalData.isCybermoney = Number(o.data?.apx_pay) === 1
+      }, { endsLoading: true })
+
+      call('category/categortverification', { token: userToken, cid: catId }, (o) => {
+        if (o.kind === 'ok' && isCatalogueChanged(o.data)) catalogueChanged()
+      })
+    })
   }
 
-  const picker = useCategoryPicker({ state, getInfo })
+  /** The summary refused: the sign-in has expired. */
+  function signedOut() {
+    platform.storage.remove('token')
+    platform.storage.remove('userInfo')
+    showNoneToast('用户信息已过期，请重新登录')
+    open(`/${loginRoute}`)
+  }
+
+  function catalogueChanged() {
+    platform.ui.showModal({ content: '本题库已经更新，请重新选择题库菜单', showCancel: false, confirmText: '更新' }, (r) => {
+      if (r.confirm) picker.openLinkage()
+    })
+  }
+
+  function takeBankList(id: number | string, data: DataAt<'bank/lists'>) {
+    state.isFresh = false
+    globalData.isFresh = false
+    const trial = data.probation?.user_probation
+    if (trial) state.probationData = trial
+    const list = Array.isArray(data.list) ? data.list : []
+    state.bankInfo = vipBanks(list)
+    state.mallList = list
+    const { storage } = platform
+    const synced = syncPurchase(readShareInfo(storage.get('shareInfo')), id, list)
+    if (synced) storage.set('shareInfo', synced)
+  }
 
   /** The stored category becomes the page's; without one the picker asks for it. */
   function init() {
@@ -43,20 +124,118 @@ const homePage = definePage(() => {
     } else picker.openLinkage()
   }
 
+  /** The promotion's banners join the carousel, and its record is kept for the membership page. */
+  function checkPromotion() {
+    call('User/getPromotion', {}, (o) => {
+      if (o.kind !== 'ok' || !Array.isArray(o.data?.bannerImg)) return
+      state.bannerList.push(...bannersOf(o.data.bannerImg, 'imgUrl'))
+      globalData.promotion = { isOpen: o.data.isOpen, img: o.data.img }
+      state.promotion = o.data
+    }, { endsLoading: true })
+  }
+
+  /** The activity report, once the user is known; its answer is not read. */
+  function activeInit() {
+    getUserInfo((user) => {
+      call('user/user_actrve', { program: user.program_id, channel: globalData.channel, other: 1 })
+    })
+  }
+
+  // ── the daily practice ──
+
+  /** "进入每日一练": the share prompt after today's free part, unless bought or shared today. */
+  function toSubject() {
+    const id = cid()
+    if (id === null || bankId() === null) return
+    if (practiceEntry(storedRecords(), id, getNowFormatDate()) === 'sharePrompt') state.isSharePopup = true
+    else subjectJump()
+  }
+
+  function subjectJump() {
+    const id = cid()
+    const bank = bankId()
+    if (id === null || bank === null) return
+    open(subjectJumpTarget(storedRecords(), { cid: id, bankId: bank }, getNowFormatDate()))
+  }
+
+  /** "继续做题": share, and go on to the unlocked part when the share went out. */
+  function share() {
+    state.isSharePopup = false
+    const id = cid()
+    if (id !== null) shareSubject(id, () => subjectJump())
+  }
+
+  /** "重做一遍": the free part again, through the syllabus choice. */
+  function reExercise() {
+    state.isSharePopup = false
+    platform.storage.remove('exerciseRecord')
+    subjectJump()
+  }
+
+  function closeModal() {
+    state.isSharePopup = false
+  }
+
+  /** The free-claim prompt: its close mark only closes it; "免费领取" also enters the practice. */
+  function freeGet(close = false) {
+    state.isShowFreeClick = false
+    globalData.isShowFreeClick = false
+    if (!close) toSubject()
+  }
+
+  // ── the other routes ──
+
+  function toCalendar() {
+    const id = cid()
+    if (id === null || !state.exerciseInfo) return
+    open(`/pages/calendar/calendar?cid=${id}&clockNum=${state.exerciseInfo.clockNum}&userCount=${state.exerciseInfo.userCount}`)
+  }
+
+  function toRecord(page: 'note' | 'error' | 'collect') {
+    const id = cid()
+    if (id !== null) open(`/pages/record/record?page=${page}&cid=${id}`)
+  }
+
+  const toUserVip = () => open('/pages/userVip/userVip')
+  const toRanking = () => open('/pages/ranking/ranking')
+
+  /** A member goes to the outline list of the VIP bank; anyone else to its product page. */
+  function toVIP() {
+    const exam = state.myMenuInfo
+    if (!exam) return
+    if (state.vipInfo?.time) {
+      const bank = bankId()
+      if (bank !== null) open(`/pages/vip/vip?bankId=${bank}&cid=${exam.id}&cidName=${encodeURIComponent(exam.name)}`)
+    } else open(`/pages/mallDetail/mallDetail?cid=${exam.id}`)
+  }
+  const toActivityVIP = toVIP
+
+  function bannerLink(link: string) {
+    if (!link) return toActivityVIP()
+    if (isOpenableAddress(link)) platform.runtime.openURL(link)
+    else showNoneToast('无法打开该链接')
+  }
+
+  // ── life-cycle ──
+
   onLoad(() => {
     state.isFresh = true
+    activeInit()
   })
 
   onShow(() => {
     state.isFresh = globalData.isFresh
     if (!state.isFresh) return
+    state.bannerList = []
     if (state.isBuilt) init()
+    checkPromotion()
     // once per run (and after each return from the background): confirm the catalogue, then
     // repair the stored category against the copy cached right now
     if (!globalData.isGetMenuJSON) {
       getMenuJSON()
       checkCid()
     }
+    state.isShowFreeClick = globalData.isShowFreeClick
   })
 
   onReady(() => {
@@ -76,7 +255,27 @@ const homePage = definePage(() => {
     return true
   })
 
-  return { state, picker, init, getInfo }
+  return {
+    state,
+    picker,
+    init,
+    getInfo,
+    checkPromotion,
+    toSubject,
+    subjectJump,
+    share,
+    reExercise,
+    closeModal,
+    freeGet,
+    toCalendar,
+    toRecord,
+    toUserVip,
+    toRanking,
+    toVIP,
+    toActivityVIP,
+    bannerLink,
+    isTrial: () => isOnTrial(state.probationData),
+  }
 })
 
 export default homePage
