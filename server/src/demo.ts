@@ -3,6 +3,7 @@ import { configFromEnv, SettingError } from './config.ts'
 import { openDb } from './db/open.ts'
 import { createRepos } from './repos/index.ts'
 import { seed } from './seed/index.ts'
+import { practiseNow } from './seed/plan.ts'
 
 /** A mistake in what was asked for: printed as its one line, without a stack trace. */
 class UsageError extends Error {}
@@ -68,6 +69,18 @@ const commands: Record<string, () => void> = {
     if (!name) throw new UsageError('usage: category-rename <id> <name>')
     if (!repos.categories.rename(id, name)) throw new UsageError(`no category ${id}`)
     console.log(`category ${id} is now "${name}"; catalogue version ${repos.categories.version()}`)
+  },
+
+  /** practise <user_name> <cid> <count> <correct>: a daily practice finished now, with today's check-in */
+  practise() {
+    const user = repos.users.byUserName(args[0] ?? '')
+    if (!user) throw new UsageError('usage: practise <user_name> <cid> <count> <correct>')
+    const [count, correct] = [Number(args[2]), Number(args[3] ?? args[2])]
+    if (!Number.isInteger(count) || count < 1 || count > 500 || !Number.isInteger(correct) || correct < 0 || correct > count) {
+      throw new UsageError('count is 1 to 500 answers, correct 0 to count')
+    }
+    practiseNow(db, { userId: user.id, cid: categoryId(args[1]), count, correct, now })
+    console.log(`${args[0]} answered ${count} (${correct} right) in category ${args[1]} and checked in today`)
   },
 
   /** category-remove <id>: removes a category with everything below it and raises the version */
