@@ -18,15 +18,16 @@ const decor = `
 
 const bannerCss = (from, to) => `
   html, body { margin: 0; }
-  .card { position: relative; overflow: hidden; box-sizing: border-box; width: 100%; height: 100%;
-    padding: 34px 40px; font-family: ${font}; color: #fff;
+  .card { position: relative; overflow: hidden; box-sizing: border-box; width: 100vw; height: 100vh;
+    display: flex; flex-direction: column; align-items: flex-start; justify-content: center;
+    padding: 0 40px; font-family: ${font}; color: #fff;
     background: linear-gradient(120deg, ${from} 0%, ${to} 100%); }
   .ring { position: absolute; border-radius: 50%; border: 3px solid rgba(255,255,255,.18); }
   .dot { position: absolute; border-radius: 50%; background: rgba(255,255,255,.12); }
   .tag { display: inline-block; padding: 4px 14px; border-radius: 999px; background: rgba(255,255,255,.22); font-size: 18px; }
-  h1 { margin: 14px 0 0; font-size: 44px; line-height: 1.15; font-weight: 700; letter-spacing: 2px; }
-  p { margin: 10px 0 0; font-size: 21px; opacity: .92; }
-  .btn { position: absolute; left: 40px; bottom: 30px; padding: 8px 24px; border-radius: 999px; background: #fff; font-size: 20px; font-weight: 700; }
+  h1 { margin: 12px 0 0; font-size: 40px; line-height: 1.2; font-weight: 700; letter-spacing: 2px; }
+  p { margin: 8px 0 0; font-size: 20px; line-height: 1.4; opacity: .92; }
+  .btn { margin-top: 16px; padding: 6px 24px; border-radius: 999px; background: #fff; font-size: 20px; font-weight: 700; }
   .art { position: absolute; right: 36px; top: 50%; transform: translateY(-50%); }`
 
 const banner = (from, to, { tag, title, lead, button, buttonColor, art }) => `<!doctype html><meta charset="utf-8">
@@ -47,7 +48,7 @@ const bookArt = `<svg width="170" height="170" viewBox="0 0 48 48" fill="none" s
 const cover = (from, to, title, sub) => `<!doctype html><meta charset="utf-8">
 <style>
   html, body { margin: 0; }
-  .c { position: relative; overflow: hidden; box-sizing: border-box; width: 100%; height: 100%; padding: 22px 18px;
+  .c { position: relative; overflow: hidden; box-sizing: border-box; width: 100vw; height: 100vh; padding: 22px 18px;
     font-family: ${font}; color: #fff; background: linear-gradient(160deg, ${from}, ${to}); }
   .ring { position: absolute; border-radius: 50%; border: 3px solid rgba(255,255,255,.2); width: 160px; height: 160px; right: -60px; bottom: -50px; }
   b { display: block; font-size: 30px; line-height: 1.25; letter-spacing: 1px; }
