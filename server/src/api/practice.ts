@@ -1,3 +1,53 @@
-import type { Action } from '../endpoint.ts'
+import { practice, type question } from '@zorvani/contract'
+import { action, fail, ok } from '../endpoint.ts'
+import type { Repos } from '../repos/index.ts'
+import { drawKey, drawSet } from '../repos/practice/draw.ts'
+import { optionsOf, type QuestionWithMaterial } from '../repos/question/questions.ts'
+import { localDateTime } from '../repos/question/localTime.ts'
 
-export default [] satisfies Action[]
+/** The day in China's local time, "2026-03-07": the day key of the daily set. */
+export const chinaDay = (seconds: number): string => localDateTime(seconds).slice(0, 10)
+
+/**
+ * The questions of the user's chosen chapters, in the category's order. No choice, or a choice
+ * whose chapters have all gone since, means every chapter, as the syllabus chooser reads it.
+ */
+function candidatesOf(repos: Repos, userId: number, categoryId: number): QuestionWithMaterial[] {
+  const chapters = new Set(repos.chapters.idsOf(categoryId))
+  const saved = repos.syllabusChoices.get(userId, categoryId) ?? ''
+  const chosen = new Set(saved.split(',').map(Number).filter((id) => chapters.has(id)))
+  const allowed = chosen.size > 0 ? chosen : chapters
+  return repos.questions.ofCategory(categoryId).filter((q) => q.chapter_id !== null && allowed.has(q.chapter_id))
+}
+
+const dailyRecord = (q: QuestionWithMaterial, collectionId: number | undefined): question.DailyQuestionRecord => ({
+  id: q.id,
+  type: q.type,
+  quiz: q.quiz,
+  ext: q.ext,
+  options: optionsOf(q),
+  answer: q.answer,
+  analysis: q.analysis,
+  collection_id: collectionId ?? null,
+})
+
+export default [
+  // drawn at the first request of the day and kept: later requests that day read the same set
+  action(practice.exercises, { auth: true }, ({ input, user, repos, now }) => {
+    if (!repos.categories.byId(input.cid)) return fail('科目不存在')
+    const day = chinaDay(now())
+    let ids = repos.dailySets.get(user.id, input.cid, day)
+    const candidates = candidatesOf(repos, user.id, input.cid)
+    const byId = new Map(candidates.map((q) => [q.id, q]))
+    if (!ids) {
+      const drawn = drawSet([...byId.keys()], practice.DAILY_SET_SIZE, drawKey(user.id, input.cid, day))
+      ids = repos.dailySets.keep(user.id, input.cid, day, drawn, now())
+    }
+    // a kept question of a chapter since unchosen is still today's: read it by id
+    const exercises = ids.flatMap((id) => {
+      const q = byId.get(id) ?? repos.questions.byId(id)
+      return q ? [dailyRecord(q, repos.favourites.idOf(user.id, q.id, 'bank'))] : []
+    })
+    return ok({ exercises })
+  }),
+]

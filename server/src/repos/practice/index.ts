@@ -1,6 +1,9 @@
 import type { Db } from '../../db/open.ts'
+import { dailySetsRepo } from './dailySets.ts'
 
 /** The practice feature's repositories, one per table. */
-export function practiceRepos(_db: Db) {
-  return {}
+export function practiceRepos(db: Db) {
+  return {
+    dailySets: dailySetsRepo(db),
+  }
 }
