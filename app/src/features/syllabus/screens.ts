@@ -1,3 +1,8 @@
 import type { Screens } from '../screens'
 
-export default {} satisfies Screens
+export default {
+  'pages/subjectSetting/subjectSetting': {
+    controller: () => import('./pages/subjectSetting'),
+    view: () => import('./pages/subjectSetting.vue'),
+  },
+} satisfies Screens
