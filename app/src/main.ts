@@ -10,6 +10,7 @@ import { createWebUi } from './platform/web/ui'
 import { createWebRuntime } from './platform/web/runtime'
 import { createWebDevice } from './platform/web/device'
 import { systemClock } from './platform/web/clock'
+import { createWebNotifications } from './platform/web/notifications'
 import { createSandboxPush } from './platform/sandbox/push'
 import { createSandboxShare } from './platform/sandbox/share'
 import { createLazySandboxOAuth } from './platform/sandbox/lazyOAuth'
@@ -42,6 +43,7 @@ const { stack } = startApp(
     clock: systemClock,
     share: createSandboxShare(),
     oauth: createLazySandboxOAuth(),
+    notifications: createWebNotifications(),
   },
   {
     withViews: true,

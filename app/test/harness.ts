@@ -8,6 +8,7 @@ import { resetAppScope } from '../src/runtime/scope'
 import { createPageStack, type PageEntry, type PageStack } from '../src/runtime/stack'
 import { createFakeDevice, type FakeDeviceOptions } from './doubles/device'
 import { createFakeHttp } from './doubles/http'
+import { createFakeNotifications } from './doubles/notifications'
 import { createFakeOAuth, createFakeShare } from './doubles/providers'
 import { createFakePush } from './doubles/push'
 import { createFakeRuntime, type FakeRuntimeOptions } from './doubles/runtime'
@@ -19,6 +20,8 @@ export interface FakeOptions {
   storage?: Record<string, unknown>
   device?: FakeDeviceOptions
   runtime?: FakeRuntimeOptions
+  /** the system lets the app notify (true unless said) */
+  notifications?: boolean
 }
 
 function createFakes(o: FakeOptions) {
@@ -30,6 +33,7 @@ function createFakes(o: FakeOptions) {
   const share = createFakeShare()
   const oauth = createFakeOAuth()
   const device = createFakeDevice(o.device)
+  const notifications = createFakeNotifications(o.notifications)
   const services = {
     http: http.port,
     storage: storage.port,
@@ -40,8 +44,9 @@ function createFakes(o: FakeOptions) {
     clock: systemClock,
     share: share.port,
     oauth: oauth.port,
+    notifications: notifications.port,
   }
-  return { http, storage, ui, runtime, push, share, oauth, device, services }
+  return { http, storage, ui, runtime, push, share, oauth, device, notifications, services }
 }
 
 // captured before any test fakes the timers

@@ -5,6 +5,7 @@ import type { ClockPort } from './ports/clock'
 import type { DevicePort } from './ports/device'
 import type { HttpPort } from './ports/http'
 import type { NavPort } from './ports/nav'
+import type { NotificationsPort } from './ports/notifications'
 import type { OAuthPort } from './ports/oauth'
 import type { PushPort } from './ports/push'
 import type { RuntimePort } from './ports/runtime'
@@ -17,6 +18,7 @@ export type * from './ports/clock'
 export type * from './ports/device'
 export type * from './ports/http'
 export type * from './ports/nav'
+export type * from './ports/notifications'
 export type * from './ports/oauth'
 export type * from './ports/push'
 export type * from './ports/runtime'
@@ -35,4 +37,5 @@ export interface Platform {
   clock: ClockPort
   share: SharePort
   oauth: OAuthPort
+  notifications: NotificationsPort
 }

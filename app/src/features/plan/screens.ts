@@ -1,3 +1,16 @@
 import type { Screens } from '../screens'
 
-export default {} satisfies Screens
+export default {
+  'pages/plan/plan': {
+    controller: () => import('./pages/plan'),
+    view: () => import('./pages/plan.vue'),
+  },
+  'pages/calendar/calendar': {
+    controller: () => import('./pages/calendar'),
+    view: () => import('./pages/calendar.vue'),
+  },
+  'pages/ranking/ranking': {
+    controller: () => import('./pages/ranking'),
+    view: () => import('./pages/ranking.vue'),
+  },
+} satisfies Screens
