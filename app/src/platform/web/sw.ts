@@ -43,6 +43,7 @@ const SHELL_CACHE_PREFIX = 'zorvani-shell-'
 const served = __RESOURCE_VERSION__
 
 const precacheList = self.__WB_MANIFEST
+// the build lists the manifest's icons twice
 const precached = new Set(precacheList.map((e) => e.url.replace(/^\.?\//, '')))
 /** one cache per build: its name changes whenever a file of the build does */
 const shellCache =
@@ -136,7 +137,7 @@ worker.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(shellCache)
-      await cache.addAll(precacheList.map((e) => new Request(scope() + e.url.replace(/^\.?\//, ''), { cache: 'reload' })))
+      await cache.addAll([...precached].map((path) => new Request(scope() + path, { cache: 'reload' })))
       await worker.skipWaiting()
     })(),
   )

@@ -1,0 +1,151 @@
+// The first screens against the baseline Vant page (/work/shared/bench), measured in one
+// interleaved run with the CPU slowed 4x: a first start until the login page is usable, a
+// signed-in start until the home tab is usable, and the bytes each loads on the wire. Prints the
+// paired per-round ratios. Not a test; the machines are noisy, so only the ratios mean anything.
+//
+//   npm run bench                      10 rounds
+//   npm run bench -- --runs 4          fewer rounds
+//   BENCH_DIR=/elsewhere npm run bench where the baseline lives (default /work/shared/bench)
+import { execFileSync, spawn } from 'node:child_process'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import http from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const benchDir = process.env.BENCH_DIR || '/work/shared/bench'
+const argv = process.argv.slice(2)
+const runs = argv.includes('--runs') ? argv[argv.indexOf('--runs') + 1] : '10'
+const bin = (name) => join(root, 'node_modules/.bin', name)
+
+const work = mkdtempSync(join(tmpdir(), 'zorvani-bench-'))
+// the baseline's tools and page, copied where this workspace's packages resolve
+const local = mkdtempSync(join(root, 'node_modules/.bench-'))
+const cleanup = () => {
+  rmSync(work, { recursive: true, force: true })
+  rmSync(local, { recursive: true, force: true })
+}
+
+function step(title, cmd, args, opts = {}) {
+  console.error(`bench: ${title}`)
+  execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], ...opts })
+}
+
+cpSync(join(benchDir, 'pages/vant'), join(local, 'vant'), { recursive: true })
+for (const f of ['measure.mjs', 'ratios.cjs']) cpSync(join(benchDir, f), join(local, f))
+step('building the Vant baseline page', bin('vite'), ['build', join(local, 'vant'), '--outDir', join(work, 'vant'), '--base', '/vant/', '--logLevel', 'warn'], { cwd: local })
+step('building the app', bin('vite'), ['build', '--outDir', join(work, 'app'), '--emptyOutDir', '--logLevel', 'warn'], { cwd: join(root, 'app') })
+
+// the demo backend serves the app as it is deployed (its compression, headers, precompressed files)
+const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(work, 'db.sqlite'), APP_DIST: join(work, 'app'), LOG_LEVEL: 'warn' }
+const server = spawn(bin('tsx'), [join(root, 'server/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'inherit'] })
+const backend = await new Promise((resolve, reject) => {
+  let out = ''
+  server.stdout.on('data', (d) => {
+    out += d
+    const m = /running at (http:\/\/\S+?)\/?\s/.exec(out)
+    if (m) resolve(new URL(m[1]))
+  })
+  server.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
+})
+const token = execFileSync(bin('tsx'), [join(root, 'server/src/demo.ts'), 'token', 'demo', '--raw'], { env, encoding: 'utf8' }).trim()
+
+// One origin for the three pages, as measure.mjs wants them side by side: /vant/ (gzip, as the
+// baseline's own server does), /login/ and /home/ passed to the backend. /home/ is a signed-in
+// phone: its page loads a small same-origin script that stores the sign-in before the app starts.
+const signIn = `localStorage.setItem('token', ${JSON.stringify(JSON.stringify({ type: 'user', val: token }))});
+localStorage.setItem('privacy', 'true');
+localStorage.setItem('examType', ${JSON.stringify(JSON.stringify({ id: 577, name: '护士执业资格' }))});`
+const gzip = (await import('node:zlib')).gzipSync
+const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' }
+
+function serveVant(path, req, res) {
+  const file = join(work, 'vant', path.endsWith('/') ? path + 'index.html' : path)
+  let raw
+  try {
+    raw = readFileSync(file)
+  } catch {
+    res.writeHead(404)
+    return res.end()
+  }
+  const ext = file.slice(file.lastIndexOf('.'))
+  const gz = /gzip/.test(req.headers['accept-encoding'] || '') && ext !== '.png'
+  const body = gz ? gzip(raw, { level: 6 }) : raw
+  res.writeHead(200, { 'content-type': types[ext] || 'application/octet-stream', 'content-length': body.length, 'cache-control': 'no-store', ...(gz ? { 'content-encoding': 'gzip' } : {}) })
+  res.end(body)
+}
+
+function pass(path, req, res, edit) {
+  const headers = { ...req.headers, host: backend.host }
+  if (edit) delete headers['accept-encoding']
+  const up = http.request({ host: backend.hostname, port: backend.port, path, method: req.method, headers }, (answer) => {
+    if (!edit) {
+      res.writeHead(answer.statusCode, answer.headers)
+      return answer.pipe(res)
+    }
+    let text = ''
+    answer.setEncoding('utf8')
+    answer.on('data', (d) => (text += d))
+    answer.on('end', () => {
+      const body = Buffer.from(edit(text))
+      const h = { ...answer.headers, 'content-length': body.length }
+      delete h['content-encoding']
+      res.writeHead(answer.statusCode, h)
+      res.end(body)
+    })
+  })
+  req.pipe(up)
+}
+
+const front = http.createServer((req, res) => {
+  const url = new URL(req.url, 'http://x')
+  const [, first, ...rest] = url.pathname.split('/')
+  const path = '/' + rest.join('/') + url.search
+  if (first === 'vant') return serveVant('/' + rest.join('/'), req, res)
+  if (first === 'login') return pass(path, req, res)
+  if (first === 'home') {
+    if (path === '/bench-sign-in.js') {
+      res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' })
+      return res.end(signIn)
+    }
+    if (rest.join('/') === '' || rest.join('/') === 'index.html') {
+      return pass(path, req, res, (html) => html.replace('<head>', '<head><script src="./bench-sign-in.js"></script>'))
+    }
+    return pass(path, req, res)
+  }
+  res.writeHead(404)
+  res.end()
+})
+await new Promise((r) => front.listen(0, '127.0.0.1', r))
+const base = `http://127.0.0.1:${front.address().port}`
+
+try {
+  console.error(`bench: measuring ${runs} interleaved rounds (and one warm-up), CPU 4x slower; this takes a few minutes`)
+  const results = await new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join(local, 'measure.mjs'), `${base}/vant/,${base}/login/,${base}/home/`, runs, '4'], { cwd: local, stdio: ['ignore', 'pipe', 'inherit'] })
+    let out = ''
+    child.stdout.on('data', (d) => (out += d))
+    child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`measure.mjs exited with ${code}`))))
+  })
+  writeFileSync(join(work, 'results.jsonl'), results)
+  const kept = join(tmpdir(), 'zorvani-bench-last.jsonl')
+  writeFileSync(kept, results)
+  const rows = results.trim().split('\n').map((l) => JSON.parse(l))
+  const name = (url) => url.split('/').at(-2)
+  console.log('\nfirst usable screen (app-first-render; vant: its first paint), median of the rounds, ms:')
+  for (const r of rows) {
+    const kb = (n) => (n / 1024).toFixed(1)
+    const w = r.wireBytes
+    console.log(`  ${name(r.url).padEnd(6)} ${String(r.firstRender?.median ?? r.el?.median).padStart(7)}   wire: JS ${kb(w.js)} KB, CSS ${kb(w.css)} KB, page ${kb(w.doc)} KB, other ${kb(w.other)} KB, total ${kb(w.js + w.css + w.doc + w.other)} KB`)
+  }
+  console.log('\npaired ratios (each round against the Vant page of the same round):')
+  for (const page of ['login', 'home']) {
+    console.log('  ' + execFileSync(process.execPath, [join(local, 'ratios.cjs'), page, 'vant'], { input: results, encoding: 'utf8' }).trim())
+  }
+  console.log(`\nraw results: ${kept}`)
+} finally {
+  front.close()
+  server.kill()
+  cleanup()
+}
