@@ -1,0 +1,356 @@
+import type { question } from '@zorvani/contract'
+import { reactive, toRaw } from 'vue'
+import { globalData } from '../../../launch/globalData'
+import { platform } from '../../../platform'
+import { definePage, onLoad, type ControllerOf } from '../../../runtime/page'
+import { useTimers } from '../../../runtime/timers'
+import { call } from '../../../shared/call'
+import { showNoneToast } from '../../../shared/feedback'
+import { getNowFormatDate } from '../../../shared/format'
+import {
+  finishPractice,
+  isStaleProgress,
+  offeredQuestions,
+  practiceOffer,
+  practiceRun,
+  progressRecord,
+  resumableProgress,
+  storedRecords,
+  type PracticeOffer,
+} from '../../allowance/allowance'
+import { storedCatalogue } from '../../catalogue/catalogue'
+import { isFavourite } from '../../question/model'
+import { getUserInfo } from '../../session/session'
+import { prepareDaily, progressPercent, restoreDaily, judgeRun, resultQuery, type DailyQuestion } from '../dailyQuestion'
+import { keepDailySet, keepFavourite, keptDailySet } from '../dailySetCache'
+import { toggleFavourite } from '../favourite'
+import { clockText, useClock } from '../useClock'
+
+export const CATEGORY_GONE = '当前选择的科目已整改，请重新选择科目'
+/** how long the banner "已经回到上次做题位置" stays */
+export const RESUME_BANNER_MS = 1500
+
+/** 'subject' (or absent): the practice; 'select': the answer card */
+export type SubjectMode = 'practice' | 'select'
+
+const subjectPage = definePage(() => {
+  const state = reactive({
+    options: {} as Record<string, string>,
+    isKeyboard: false,
+    current: 0,
+    subjectNum: 0,
+    isReadingOpen: false,
+    subjectList: null as DailyQuestion[] | null,
+    cidName: '',
+    isOnlyShareSubejct: false,
+    locationTS: false,
+    isLoading: false,
+    time: '00:00:00',
+    allTime: 0,
+    takeARest: false,
+    statusBarHeight: 0,
+    titleBarHeight: 0,
+    isCollectLoading: false,
+    uiStyle: globalData.uiStyle,
+    isCollected: false,
+    CollectedNum: 0,
+    allSubject: [] as DailyQuestion[],
+  })
+  const timers = useTimers()
+  const clock = useClock(state)
+  /** what the allowance gave this run, decided when it loads */
+  let offer: PracticeOffer = 'free'
+  let completed = false
+
+  const mode = (): SubjectMode => (state.options.type === 'select' ? 'select' : 'practice')
+  const run = (): DailyQuestion[] => state.subjectList ?? []
+  const shown = (): DailyQuestion | undefined => run()[state.current]
+  /**
+   * Where the run starts in `allSubject`: 20 (the free part) for a bonus set of a full day's set.
+   * Read from the two lists, so a shorter set still maps each shown question to itself.
+   */
+  const offset = () => (state.subjectList ? state.allSubject.length - state.subjectList.length : 0)
+  const isLast = () => state.current + 1 >= state.subjectNum
+  const followShown = () => {
+    state.isCollected = shown()?.isCollected ?? false
+  }
+
+  onLoad((query) => {
+    state.options = query
+    const node = storedCatalogue()?.obj[String(query.cid)]
+    if (!node) {
+      showNoneToast(CATEGORY_GONE)
+      return
+    }
+    if (query.allTime !== undefined) {
+      state.allTime = Number(query.allTime) || 0
+      state.time = query.time ?? clockText(state.allTime)
+    }
+    state.cidName = node.name
+    getSubjectList()
+    const { device } = platform
+    state.statusBarHeight = device.statusBarHeight
+    state.titleBarHeight = device.model.includes('iPhone') ? 44 : 48
+  })
+
+  // ── loading or resuming ────────────────────────────────────────────────────
+
+  function getSubjectList() {
+    const cid = state.options.cid ?? ''
+    const today = getNowFormatDate()
+    const records = storedRecords()
+    offer = practiceOffer(records, cid, today)
+    state.isOnlyShareSubejct = offer === 'bonus'
+
+    const progress = resumableProgress(records, cid, today)
+    if (progress) {
+      const questions = (progress.subjectList as unknown as DailyQuestion[]).map(restoreDaily)
+      state.allSubject = questions
+      state.CollectedNum = questions.filter(isFavourite).length
+      const list = practiceRun(questions, offer)
+      const start = progress.alreadySubjectNum - (questions.length - list.length)
+      setRun(list, Math.max(0, Math.min(start, list.length - 1)))
+      state.locationTS = true
+      timers.setTimeout(() => (state.locationTS = false), RESUME_BANNER_MS)
+      clock.start()
+      return
+    }
+    if (isStaleProgress(records, cid, today)) platform.storage.remove('exerciseRecord')
+
+    state.isLoading = true
+    getUserInfo((user) => {
+      call('questions/exercises', { token: user.token, cid }, (o) => {
+        state.isLoading = false
+        switch (o.kind) {
+          case 'ok':
+            keepDailySet(cid, today, user.user_id, o.data.exercises)
+            return startRun(o.data.exercises)
+          case 'transport': {
+            // without network the day's set as downloaded earlier still starts the run
+            const kept = keptDailySet(cid, today, user.user_id)
+            if (kept) return startRun(kept)
+            return showNoneToast('网络异常')
+          }
+          case 'refused':
+            return showNoneToast(o.msg)
+          default:
+            return showNoneToast('网络异常')
+        }
+      })
+    })
+  }
+
+  function startRun(exercises: question.DailyQuestionRecord[]) {
+    const kept = offeredQuestions(exercises, offer)
+    if (kept.length === 0) return
+    state.CollectedNum = kept.filter(isFavourite).length
+    state.allSubject = kept.map(prepareDaily)
+    setRun(practiceRun(state.allSubject, offer), 0)
+    clock.start()
+  }
+
+  function setRun(list: DailyQuestion[], current: number) {
+    state.subjectList = list
+    state.subjectNum = list.length
+    state.current = current
+    followShown()
+  }
+
+  // ── answering ──────────────────────────────────────────────────────────────
+
+  /** The answer is taken: save, then the next question, or the result after the last one. */
+  function answered() {
+    if (isLast()) {
+      completeSJ()
+      return
+    }
+    saveExerciseRecord()
+    moveTo(state.current + 1)
+  }
+
+  /** a tap on an option of a single choice or self-assessment; the answer may change later */
+  function singleListSJ(index: number) {
+    const q = shown()
+    if (!q || !q.options[index]) return
+    q.options.forEach((entry, i) => (entry[1] = i === index))
+    q.myAnswer = index
+    answered()
+  }
+
+  /** a tap on an option of a multiple choice: toggles it into the pending answer */
+  function multipleListSJ(index: number) {
+    const q = shown()
+    const entry = q?.options[index]
+    if (!q || !entry) return
+    followShown()
+    entry[1] = entry[1] !== true
+    pendingSJ(
+      q.options
+        .map((e, i) => (e[1] === true ? i : -1))
+        .filter((i) => i >= 0)
+        .join(','),
+    )
+  }
+
+  /** the pending answer of the shown question, as the question card computed it */
+  function pendingSJ(pending: string) {
+    const q = shown()
+    if (q) q.isCanConfirm = pending
+  }
+
+  /** typing in a fill-in */
+  function fillSJ(text: string) {
+    followShown()
+    pendingSJ(text.trim())
+  }
+
+  function fillFocusSJ() {
+    state.isKeyboard = true
+  }
+
+  function fillBlurSJ() {
+    state.isKeyboard = false
+  }
+
+  /** "确认回答": the pending answer is taken; an empty one clears the answer and stays */
+  function confirm() {
+    const q = shown()
+    if (!q) return
+    q.myAnswer = q.isCanConfirm
+    if (q.myAnswer === '') return
+    answered()
+  }
+
+  // ── moving ─────────────────────────────────────────────────────────────────
+
+  function moveTo(position: number) {
+    state.current = Math.max(0, Math.min(position, state.subjectNum - 1))
+    followShown()
+  }
+
+  function nextSJ() {
+    if (!isLast()) moveTo(state.current + 1)
+  }
+
+  function prevSJ() {
+    if (state.current > 0) moveTo(state.current - 1)
+  }
+
+  /** the pager settled on `current`; only a swipe of the user's moves the run */
+  function swiperChange(e: { current: number; source: 'touch' | '' }) {
+    state.isReadingOpen = false
+    if (e.source === 'touch') moveTo(e.current)
+  }
+
+  function readingSJ() {
+    state.isReadingOpen = !state.isReadingOpen
+  }
+
+  // ── progress, favourite, completing ───────────────────────────────────────
+
+  /** the progress record, written without waiting; never for the last question of the run */
+  function saveExerciseRecord() {
+    if (completed || isLast()) return
+    const record = progressRecord(state.options.cid ?? '', toRaw(state.allSubject), getNowFormatDate())
+    // a store that refuses it only loses the resume
+    platform.storage.set('exerciseRecord', record)
+  }
+
+  function collectSJ() {
+    const q = shown()
+    if (!q || state.isCollectLoading) return
+    state.isCollectLoading = true
+    toggleFavourite(q, state.options.cid ?? '', (collectionId) => {
+      state.isCollectLoading = false
+      if (collectionId === undefined) return
+      const added = collectionId !== null
+      q.collection_id = collectionId
+      q.isCollected = added
+      state.CollectedNum += added ? 1 : -1
+      if (shown() === q) state.isCollected = added
+      keepFavourite(q.id, collectionId)
+      saveExerciseRecord()
+    })
+  }
+
+  function completeSJ() {
+    if (completed || !state.subjectList) return
+    completed = true
+    const cid = state.options.cid ?? ''
+    const today = getNowFormatDate()
+    const finished = finishPractice(storedRecords().shareInfo, cid, offer, today)
+    platform.storage.set('exerciseRecord', finished.exerciseRecord)
+    const judged = judgeRun(run())
+    if (finished.shareInfo) platform.storage.set('shareInfo', finished.shareInfo)
+    globalData.isFresh = true
+    const query = resultQuery(judged, { cid, bankId: state.options.bankId ?? '', subjectNum: run().length, cidName: state.cidName })
+    void platform.nav.redirectTo(`/pages/subjectResult/subjectResult?${query}`).catch(() => {
+      // the result could not open: the run stays on screen, and "完成" may be tried again
+      completed = false
+    })
+  }
+
+  // ── title bar, clock, rest ───────────────────────────────────────────────
+
+  function goBack() {
+    void platform.nav.navigateBack(1).catch(() => undefined)
+  }
+
+  function toScantron() {
+    const { cid = '', bankId = '' } = state.options
+    const query = `type=select&cid=${cid}&bankId=${bankId}&allTime=${state.allTime}&time=${encodeURIComponent(state.time)}`
+    void platform.nav.navigateTo(`/pages/subject/subject?${query}`).catch(() => undefined)
+  }
+
+  function chooseSubject() {
+    void platform.nav.navigateTo(`/pages/subjectSetting/subjectSetting?cid=${state.options.cid ?? ''}`).catch(() => undefined)
+  }
+
+  function timeCountShow() {
+    clock.stop()
+    state.takeARest = true
+  }
+
+  function closeRestMask() {
+    state.takeARest = false
+    clock.start()
+  }
+
+  /** the bar over the run, in percent */
+  const progress = () => progressPercent(state.current, state.subjectNum, state.isOnlyShareSubejct)
+  /** "7/20", or in bonus set mode "27/30" */
+  const position = () => `${state.current + 1 + offset()}/${state.subjectNum + offset()}`
+  /** the answer card marks a cell done when it lies before the run's position */
+  const isCellDone = (index: number) => index < state.current + offset()
+
+  return {
+    state,
+    mode,
+    progress,
+    position,
+    isCellDone,
+    isLast,
+    goBack,
+    toScantron,
+    chooseSubject,
+    timeCountShow,
+    closeRestMask,
+    prevSJ,
+    nextSJ,
+    swiperChange,
+    readingSJ,
+    singleListSJ,
+    multipleListSJ,
+    pendingSJ,
+    fillSJ,
+    fillFocusSJ,
+    fillBlurSJ,
+    confirm,
+    collectSJ,
+    completeSJ,
+    saveExerciseRecord,
+  }
+})
+
+export default subjectPage
+export type SubjectPage = ControllerOf<typeof subjectPage>
