@@ -38,12 +38,13 @@ const planPage = definePage(() => {
 
   /** Reads the region table into the first column; a failed fetch is tried again at the next use. */
   function loadRegions(): Promise<AreaTable | null> {
-    if (regions.loaded) return Promise.resolve(regions.loaded)
+    const fill = (table: AreaTable) => {
+      if (state.provinceCodes.length === 0) fillProvinces(table, state)
+      return table
+    }
+    if (regions.loaded) return Promise.resolve(fill(regions.loaded))
     return regions.load().then(
-      (table) => {
-        if (state.provinceCodes.length === 0) fillProvinces(table, state)
-        return table
-      },
+      fill,
       () => {
         showNoneToast('地区数据加载失败，请重试')
         return null
