@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App, globalData } from '../../../src/App'
-import homePage from '../../../src/features/home/pages/index'
+import homePage, { LOADING_DELAY_MS } from '../../../src/features/home/pages/index'
 import { getNowFormatDate } from '../../../src/shared/format'
 import { cached, envelope } from '../../fixtures/catalogue'
 import { controllerOf, startTestApp, type TestApp } from '../../harness'
@@ -48,7 +48,22 @@ describe('loading a category', () => {
     expect(t.http.last('Bargain/apple_pay_setting').body).toBe('json')
     expect(t.http.last('category/categortverification')).toMatchObject({ body: 'json', data: { token: 'tok-1', cid: 573 } })
     expect(t.http.last('user/user_actrve')).toMatchObject({ body: 'form', data: { program: 100007, channel: 15, other: 1 } })
-    expect(t.ui.loadingLog[0]).toBe('show:正在加载')
+  })
+
+  it('shows "正在加载" only when the wait outlasts a moment, and the first answer hides it', async () => {
+    const { t } = await signedIn()
+    expect(t.ui.loading).toBeNull()
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    expect(t.ui.loading).toEqual({ title: '正在加载' })
+    t.http.last('article/photo_lists').reply(200, [])
+    expect(t.ui.loading).toBeNull()
+  })
+
+  it('a load answered at once shows no indicator at all', async () => {
+    const loaded = await signedIn()
+    answerLoad(loaded)
+    vi.advanceTimersByTime(LOADING_DELAY_MS * 2)
+    expect(loaded.t.ui.loadingLog.filter((l) => l.startsWith('show'))).toEqual([])
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { globalData } from '../../../launch/globalData'
 import { platform } from '../../../platform'
 import { definePage, onBackPress, onLoad, onReady, onShow, type ControllerOf } from '../../../runtime/page'
+import { useTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { closeSplashscreen, showNoneToast } from '../../../shared/feedback'
 import { getNowFormatDate } from '../../../shared/format'
@@ -16,6 +17,9 @@ import { updatecheck } from '../../update/update'
 import { bannersOf, isOpenableAddress, type Banner } from '../banners'
 import { isCatalogueChanged, isOnTrial, vipBanks, withAccuracy, type BankEntry, type ShownSummary, type TrialState } from '../summary'
 import type { DataAt, home } from '@zorvani/contract'
+
+/** Waits shorter than this show no loading indicator: it would only flash over the page. */
+export const LOADING_DELAY_MS = 300
 
 /** A route that opens later in the app's life: a refused navigation leaves the user where they are. */
 const open = (url: string) => void platform.nav.navigateTo(url).catch(() => undefined)
@@ -43,6 +47,19 @@ const homePage = definePage(() => {
   })
 
   const picker = useCategoryPicker({ state, getInfo })
+  const timers = useTimers()
+
+  // "正在加载" while the category loads, shown once the wait outlasts LOADING_DELAY_MS; each
+  // answer of the load but the catalogue check's hides it
+  let loadingTimer = -1
+  function showLoading() {
+    timers.clear(loadingTimer)
+    loadingTimer = timers.setTimeout(() => platform.ui.showLoading({ title: '正在加载' }), LOADING_DELAY_MS)
+  }
+  function hideLoading() {
+    timers.clear(loadingTimer)
+    platform.ui.hideLoading()
+  }
 
   /** the current category's id, or null before one is chosen */
   const cid = () => (state.myMenuInfo ? state.myMenuInfo.id : null)
@@ -53,34 +70,39 @@ const homePage = definePage(() => {
   function getInfo(id: number | string) {
     if (!state.isFresh) return
     getUserInfo((user) => {
-      platform.ui.showLoading({ title: '正在加载' })
+      showLoading()
       const token = user.token || globalData.userInfo?.token || ''
       const userToken = globalData.userInfo?.token ?? token
       const catId = Number(id)
 
       call('questions/ExInfo', { token, cid: catId }, (o) => {
+        hideLoading()
         if (o.kind === 'ok') state.exerciseInfo = withAccuracy(o.data.ExInfo)
         else if (o.kind === 'refused') signedOut()
-      }, { endsLoading: true })
+      })
 
       call('user/verification_medica', { token, cid: catId }, (o) => {
+        hideLoading()
         if (o.kind === 'ok') state.vipInfo = o.data
         else if (o.kind === 'refused') state.vipInfo = null
-      }, { endsLoading: true })
+      })
 
       call('bank/lists', { token, cid: catId }, (o) => {
+        hideLoading()
         if (o.kind === 'ok') takeBankList(id, o.data)
-      }, { endsLoading: true })
+      })
 
       // the material section's first pages (articles and exam-point lists) are loaded here too
 
       call('article/photo_lists', { token }, (o) => {
+        hideLoading()
         if (o.kind === 'ok') state.bannerList.push(...bannersOf(o.data, 'article_photo'))
-      }, { endsLoading: true })
+      })
 
       call('Bargain/apple_pay_setting', { token: userToken }, (o) => {
+        hideLoading()
         if (o.kind === 'ok') globalData.isCybermoney = Number(o.data?.apx_pay) === 1
-      }, { endsLoading: true })
+      })
 
       call('category/categortverification', { token: userToken, cid: catId }, (o) => {
         if (o.kind === 'ok' && isCatalogueChanged(o.data)) catalogueChanged()
