@@ -1,3 +1,8 @@
 import type { Screens } from '../screens'
 
-export default {} satisfies Screens
+export default {
+  'pages/subject/subject': {
+    controller: () => import('./pages/subject'),
+    view: () => import('./pages/subject.vue'),
+  },
+} satisfies Screens
