@@ -38,6 +38,12 @@ export default tseslint.config(
           { name: 'vant', message: 'Vant components are auto-imported per component.', allowTypeImports: true },
         ],
       }],
+      // an async component stays broken after one failed fetch (offline, a dropped connection)
+      'no-restricted-imports': ['warn', {
+        paths: [
+          { name: 'vue', importNames: ['defineAsyncComponent'], message: 'Load it with useLazyComponent (runtime/useLazyComponent.ts): a failed fetch gives the control back and the next use fetches again.' },
+        ],
+      }],
     },
   },
 )

@@ -56,8 +56,7 @@ test.describe('code that fails to load', () => {
     await expect(page.getByTestId('sandbox-auth')).toContainText('Zorvani 申请使用')
   })
 
-  // fails still: the retried picker does not show (the failed load is not seen to reach the lazy loader); under investigation
-  test.fixme('the category header opens the picker again once its code arrives; the back key is not swallowed meanwhile', async ({ page, server }) => {
+  test('a picker whose code failed to load closes again: each tap fetches anew, and once the code arrives it opens; the back key stays the page\'s', async ({ page, server }) => {
     await signedInHome(page, server)
     const net = await dropChunks(page, /\/CategoryPicker-/)
     await page.goto(server.url)
@@ -66,14 +65,22 @@ test.describe('code that fails to load', () => {
     await header(page).click()
     await expect.poll(() => net.dropped.length).toBeGreaterThan(0)
     await expect(pickerSheet(page)).toHaveCount(0)
+    // a sheet left open behind the failure would make this tap ask nothing
+    const firstTry = net.dropped.length
+    await header(page).click()
+    await expect.poll(() => net.dropped.length).toBeGreaterThan(firstTry)
+    await expect(pickerSheet(page)).toHaveCount(0)
 
     await net.restore()
     await header(page).click()
     await expect(pickerSheet(page)).toBeVisible()
-    // the back key closes the open sheet, as it should
+    await shot(page, 'resilience-1b-picker-after-retry')
+    // the back key closes the open sheet, then (nothing open) leaves the app
     await page.goBack()
     await expect(pickerSheet(page)).toBeHidden()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await page.goBack().catch(() => null)
+    await expect.poll(() => page.url()).toBe('about:blank')
   })
 })
 

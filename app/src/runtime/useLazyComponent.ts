@@ -16,7 +16,9 @@ export interface LazyComponentOptions {
 /**
  * A component whose code loads the first time it is wanted, for a view to draw with
  * `<component :is="sheet" v-if="sheet" />`: null until it has arrived. A failed fetch is reported
- * through `failed` and forgotten, so the component loads when it is next wanted.
+ * through `failed` and forgotten, so the component loads when it is next wanted. Vue's
+ * defineAsyncComponent keeps a failed component in its error state for as long as it stays
+ * mounted and tells the page nothing: load every component that arrives later with this.
  */
 export function useLazyComponent<C extends Component>(
   source: (() => Promise<{ default: C }>) | Lazy<C>,
