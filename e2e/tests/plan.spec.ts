@@ -111,6 +111,7 @@ test.describe('study plan, calendar and ranking', () => {
     const answerTarget = tab.locator('.target', { hasText: '需做题' })
     await expect(answerTarget).toContainText('已完成')
     await expect(tab.locator('.target', { hasText: '需复习' }).getByRole('button', { name: '去完成' })).toBeVisible()
+    await expect(page.getByText('提交成功')).toBeHidden()
     await still(page, 'plan-3-view')
 
     // the calendar marks today, and its days agree with the plan's
