@@ -1,4 +1,7 @@
+import * as bank from './bank.ts'
 import * as catalogue from './catalogue.ts'
+import * as comment from './comment.ts'
+import * as correction from './correction.ts'
 import * as home from './home.ts'
 import * as paper from './paper.ts'
 import * as plan from './plan.ts'
@@ -16,7 +19,11 @@ import * as syllabus from './syllabus.ts'
 import * as update from './update.ts'
 
 /** Every feature module of the contract, by the feature's name (the same name on every side). */
-export const features = { catalogue, home, launch, login, paper, plan, practice, question, record, result, session, sms, syllabus, update }
+export const features = {
+  bank,
+  catalogue,
+  comment,
+  correction, home, launch, login, paper, plan, practice, question, record, result, session, sms, syllabus, update }
 
 /** Every endpoint, for the server's dispatcher and its tests. */
 export const allEndpoints: readonly ApiEndpoint[] = Object.values(features).flatMap(

@@ -1,5 +1,8 @@
 import type { AnyEndpoint, DataOf, RequestOf } from './endpoint.ts'
+import type * as bankEndpoints from './bank.ts'
 import type * as catalogueEndpoints from './catalogue.ts'
+import type * as commentEndpoints from './comment.ts'
+import type * as correctionEndpoints from './correction.ts'
 import type * as homeEndpoints from './home.ts'
 import type * as launchEndpoints from './launch.ts'
 import type * as loginEndpoints from './login.ts'
@@ -17,7 +20,10 @@ import type * as updateEndpoints from './update.ts'
 export * from './endpoint.ts'
 export * from './fields.ts'
 export * from './transport.ts'
+export * as bank from './bank.ts'
 export * as catalogue from './catalogue.ts'
+export * as comment from './comment.ts'
+export * as correction from './correction.ts'
 export * as home from './home.ts'
 export * as launch from './launch.ts'
 export * as login from './login.ts'
@@ -41,7 +47,10 @@ type EndpointsIn<M> = { [K in keyof M]: M[K] extends AnyEndpoint ? M[K] : never 
 
 /** Every endpoint of the backend. A new feature module is added here and in `features` below. */
 export type ApiEndpoint =
+  | EndpointsIn<typeof bankEndpoints>
   | EndpointsIn<typeof catalogueEndpoints>
+  | EndpointsIn<typeof commentEndpoints>
+  | EndpointsIn<typeof correctionEndpoints>
   | EndpointsIn<typeof homeEndpoints>
   | EndpointsIn<typeof launchEndpoints>
   | EndpointsIn<typeof loginEndpoints>

@@ -8,6 +8,9 @@ import result from './result/screens'
 import paper from './paper/screens'
 import record from './record/screens'
 import plan from './plan/screens'
+import bank from './bank/screens'
+import comment from './comment/screens'
+import correction from './correction/screens'
 
 /** The loaders of a feature's screens, by route: each is a lazy chunk of its own. */
 export type Screens = Record<string, Required<Pick<RouteDef, 'controller' | 'view'>>>
@@ -23,4 +26,7 @@ export const screens: Screens = {
   ...paper,
   ...record,
   ...plan,
+  ...bank,
+  ...comment,
+  ...correction,
 }

@@ -1,4 +1,7 @@
+import bank from './bank.ts'
 import catalogue from './catalogue.ts'
+import comment from './comment.ts'
+import correction from './correction.ts'
 import home from './home.ts'
 import launch from './launch.ts'
 import login from './login.ts'
@@ -15,7 +18,10 @@ import update from './update.ts'
 
 /** Every endpoint that differs from the rule, in the letter case the app sends; one file a feature. */
 export const exceptions = {
+  ...bank,
   ...catalogue,
+  ...comment,
+  ...correction,
   ...home,
   ...launch,
   ...login,

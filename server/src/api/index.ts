@@ -1,5 +1,8 @@
 import type { Action } from '../endpoint.ts'
+import bank from './bank.ts'
 import catalogue from './catalogue.ts'
+import comment from './comment.ts'
+import correction from './correction.ts'
 import home from './home.ts'
 import launch from './launch.ts'
 import login from './login.ts'
@@ -16,7 +19,10 @@ import update from './update.ts'
 
 /** Every handler, one module per feature (named as the feature is in the contract and the app). */
 export const actions: readonly Action[] = [
+  ...bank,
   ...catalogue,
+  ...comment,
+  ...correction,
   ...home,
   ...launch,
   ...login,

@@ -1,5 +1,8 @@
 import type { Db } from '../db/open.ts'
 import { activationsRepo } from './activations.ts'
+import { bankRepos } from './bank/index.ts'
+import { commentRepos } from './comment/index.ts'
+import { correctionRepos } from './correction/index.ts'
 import { categoriesRepo } from './categories.ts'
 import { homeRepos } from './home/index.ts'
 import { paperRepos } from './paper/index.ts'
@@ -27,6 +30,9 @@ export function createRepos(db: Db) {
     ...paperRepos(db),
     ...recordRepos(db),
     ...planRepos(db),
+    ...bankRepos(db),
+    ...commentRepos(db),
+    ...correctionRepos(db),
     users: usersRepo(db),
     tokens: tokensRepo(db),
     activations: activationsRepo(db),

@@ -11,6 +11,9 @@ import { seedResult } from './result.ts'
 import { seedPaper } from './paper.ts'
 import { seedRecord } from './record.ts'
 import { seedPlan } from './plan.ts'
+import { seedBank } from './bank.ts'
+import { seedComment } from './comment.ts'
+import { seedCorrection } from './correction.ts'
 
 /** The demo accounts; their passwords are for the password sign-in screen. */
 export const demoAccounts = [
@@ -41,6 +44,9 @@ export function seed(db: Db): void {
     seedPaper(db)
     seedRecord(db)
     seedPlan(db)
+    seedBank(db)
+    seedComment(db)
+    seedCorrection(db)
   }).immediate()
 }
 

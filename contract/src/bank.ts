@@ -1,0 +1,2 @@
+// The endpoints of question-bank practice and review, and the outline list.
+export {}

@@ -1,0 +1,2 @@
+// The endpoints of the comment replies of a note.
+export {}

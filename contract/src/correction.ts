@@ -1,0 +1,2 @@
+// The endpoints of my error reports.
+export {}

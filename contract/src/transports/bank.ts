@@ -1,0 +1,2 @@
+// How the bank endpoints differ from a form POST answered with an envelope (see ../transport.ts).
+export default {} as const

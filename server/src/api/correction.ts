@@ -1,0 +1,3 @@
+import type { Action } from '../endpoint.ts'
+
+export default [] satisfies Action[]
