@@ -1,6 +1,13 @@
 import type { Db } from '../../db/open.ts'
+import { recordCountsRepo } from './counts.ts'
+import { errorQuestionsRepo } from './errorQuestions.ts'
+import { reviewsRepo } from './reviews.ts'
 
-/** The record feature's repositories, one per table. */
-export function recordRepos(_db: Db) {
-  return {}
+/** The record feature's repositories: the error list, the review lists and the counts. */
+export function recordRepos(db: Db) {
+  return {
+    errorQuestions: errorQuestionsRepo(db),
+    reviews: reviewsRepo(db),
+    recordCounts: recordCountsRepo(db),
+  }
 }
