@@ -182,15 +182,25 @@ test.describe('framing', () => {
 })
 
 test.describe('accessibility', () => {
-  test('the login page and its privacy dialog pass axe (WCAG 2.1 AA)', async ({ page, server }) => {
+  test('the login page, its privacy dialog and its ways sheet pass axe (WCAG 2.1 AA); the sheet closes from the keyboard', async ({ page, server }) => {
     await page.goto(server.url)
     await expect(privacyDialog(page)).toBeVisible()
     await checkA11y(page)
     await privacyDialog(page).getByRole('button', { name: '同意并使用' }).click()
     await checkA11y(page)
     await page.getByRole('button', { name: '其他方式登录' }).click()
-    await expect(page.getByRole('dialog', { name: '选择其它方式登录' })).toBeVisible()
-    // Vant's overlay is a role=button without a name (left open; the sheet has its own 取消)
-    await checkA11y(page, { exclude: ['.van-overlay'] })
+    const ways = page.getByRole('dialog', { name: '选择其它方式登录' })
+    await expect(ways).toBeVisible()
+    await checkA11y(page)
+    // the overlay is a named button that keys work on, and Escape closes the sheet
+    const overlay = page.getByRole('button', { name: '关闭' })
+    await overlay.focus()
+    await page.keyboard.press('Enter')
+    await expect(ways).toBeHidden()
+    await page.getByRole('button', { name: '其他方式登录' }).click()
+    await expect(ways).toBeVisible()
+    await ways.getByRole('button', { name: '取消' }).focus()
+    await page.keyboard.press('Escape')
+    await expect(ways).toBeHidden()
   })
 })
