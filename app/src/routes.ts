@@ -45,7 +45,7 @@ const list: RouteDef[] = [
   route('pages/record/record', '我的记录'),
   route('pages/calendar/calendar', '打卡记录'),
   route('pages/user/correction/correction', '我的纠错', { reachBottomDistance: 0 }),
-  route('pages/subject/subject', 'custom'),
+  { ...route('pages/subject/subject', 'custom'), title: '每日一练' },
   route('pages/subjectSetting/subjectSetting', '科目选择'),
   route('pages/subjectResult/subjectResult', '', { titleColor: '#ffffff' }),
   route('pages/analysis/analysis', '答案解析'),
