@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { checkA11y } from '../a11y.ts'
 import { expect, shot, storeToken, test } from '../fixtures.ts'
 
 const chooser = (page: Page) => page.locator('[data-route="pages/subjectSetting/subjectSetting"]')
@@ -44,6 +45,8 @@ test.describe('syllabus chooser', () => {
     await expect(rows(page)).toHaveCount(ids.length + 1)
     for (const box of await rows(page).all()) await expect(box).toHaveAttribute('aria-checked', 'true')
     await expect(row(page, '全选')).toContainText(/共\d+题/)
+    // the title bar's white on the theme green is the app's fixed look
+    await checkA11y(page, { include: '[data-route="pages/subjectSetting/subjectSetting"]', exclude: ['.zv-titlebar'] })
     await shot(page, 'syllabus-1-all')
 
     await row(page, '病理学').click()
