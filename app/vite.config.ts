@@ -9,12 +9,15 @@ import pkg from './package.json' with { type: 'json' }
 import { rpx } from './build/rpx'
 import { preloadFirstScreens } from './build/preloadFirstScreens'
 
-// The publisher's public key, when this machine has made a signing key (docs/hot-update.md);
-// VITE_UPDATE_PUBLIC_KEY, when set, wins over it.
-const publisherKeyFile = fileURLToPath(new URL('../data/publisher/update-signing-key.pub', import.meta.url))
-const publisherKey = existsSync(publisherKeyFile) ? readFileSync(publisherKeyFile, 'utf8').trim() : ''
-
 const appDir = fileURLToPath(new URL('.', import.meta.url))
+
+// The publisher's public key: VITE_UPDATE_PUBLIC_KEY when set, else the one this machine made with
+// its signing key (docs/hot-update.md). The page and the service worker both carry it: the worker
+// checks an installed package against it on every start.
+const publisherKeyFile = fileURLToPath(new URL('../data/publisher/update-signing-key.pub', import.meta.url))
+const publisherKey = (mode: string) =>
+  loadEnv(mode, appDir, 'VITE_').VITE_UPDATE_PUBLIC_KEY?.trim() ||
+  (existsSync(publisherKeyFile) ? readFileSync(publisherKeyFile, 'utf8').trim() : '')
 
 // a mistyped platform would silently build the browser's "other"
 function checkPlatform(mode: string) {
@@ -70,7 +73,7 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     // every component here and in Vant is written with setup(): the options API stays out of the bundle
     __VUE_OPTIONS_API__: 'false',
     __RESOURCE_VERSION__: JSON.stringify(process.env.RESOURCE_VERSION || pkg.version),
-    __UPDATE_PUBLIC_KEY__: JSON.stringify(publisherKey),
+    __UPDATE_PUBLIC_KEY__: JSON.stringify(publisherKey(mode)),
   },
   css: { postcss: { plugins: [rpx()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
