@@ -1,7 +1,7 @@
 import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import rateLimit from '@fastify/rate-limit'
-import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyServerOptions } from 'fastify'
 import { constants as zlib } from 'node:zlib'
 import type { ServerConfig } from './config.ts'
 import type { Db } from './db/open.ts'
@@ -33,7 +33,9 @@ export async function buildServer({ db, config, logger, now }: BuildOptions) {
   const app = Fastify({
     logger: logger ?? fastifyLogger(config.logLevel),
     // one line of our own a request (logging.ts), not two JSON objects
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
+    // warnings need no logger of their own for each request
+    childLoggerFactory: (logger) => logger,
     bodyLimit: 1024 * 1024,
     // a body sent half and then left hanging, or a silent connection, is closed
     requestTimeout: config.timeouts.requestMs,
@@ -57,8 +59,16 @@ export async function buildServer({ db, config, logger, now }: BuildOptions) {
 
   logRequests(app, config.logLevel)
   await registerSecurity(app, config)
-  // generated answers above 1 KB; the built files and the catalogue come compressed already
-  await app.register(compress, { threshold: COMPRESS_ABOVE_BYTES, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } })
+  // only for the generated answers above 1 KB, asked for by the dispatcher: a hook on every
+  // answer would cost the small ones more than it saves; the built files come compressed already
+  await app.register(compress, {
+    global: false,
+    // the app never sends a compressed body
+    globalDecompression: false,
+    threshold: COMPRESS_ABOVE_BYTES,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  })
   await app.register(formbody)
   // limits are applied by the dispatcher, per group of endpoints
   await app.register(rateLimit, { global: false })

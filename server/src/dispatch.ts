@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { actions } from './api/index.ts'
 import type { LimitGroup } from './config.ts'
-import { fail, type Action, type PreparedBody, type Services } from './endpoint.ts'
+import { COMPRESS_ABOVE_BYTES, fail, type Action, type PreparedBody, type Services } from './endpoint.ts'
 
 // field errors read in the users' language
 z.config(z.locales.zhCN())
@@ -55,11 +55,23 @@ function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: Prepar
   return reply.send(body.json)
 }
 
+const ACCEPTS_COMPRESSION = /\b(?:br|gzip)\b/
+
+/** A generated answer as JSON, compressed when it is large and the client takes it. */
+function sendJson(request: FastifyRequest, reply: FastifyReply, value: unknown) {
+  const json = JSON.stringify(value)
+  reply.header('content-type', JSON_TYPE)
+  if (json.length <= COMPRESS_ABOVE_BYTES) return reply.send(json)
+  reply.header('vary', 'accept-encoding')
+  if (!ACCEPTS_COMPRESSION.test(request.headers['accept-encoding'] ?? '')) return reply.send(json)
+  return reply.compress(json)
+}
+
 function send(request: FastifyRequest, reply: FastifyReply, answer: ReturnType<Action['handle']>) {
-  if ('bare' in answer) return reply.send(answer.bare)
+  if ('bare' in answer) return sendJson(request, reply, answer.bare)
   if ('prepared' in answer) return sendPrepared(request, reply, answer.prepared)
   const { code, msg, data } = answer
-  return reply.send({ code, msg, data })
+  return sendJson(request, reply, { code, msg, data })
 }
 
 type Limiter = (request: FastifyRequest) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttlInSeconds?: number }>
@@ -103,7 +115,22 @@ function limiters(app: FastifyInstance, services: Services) {
 export function registerDispatch(app: FastifyInstance, services: Services): void {
   const withinLimit = limiters(app, services)
 
-  async function handle(request: FastifyRequest, reply: FastifyReply) {
+  /** What is left once the request has passed its limits: the token, the fields, the handler. */
+  function answer(target: Action, body: Record<string, unknown>, request: FastifyRequest, reply: FastifyReply) {
+    let user = null
+    if (target.auth) {
+      const token = body.token
+      if (typeof token !== 'string' || token.trim() === '') return reply.send(fail('请先登录', 0))
+      user = services.repos.tokens.userOf(token.trim(), services.now())
+      if (!user) return reply.send(fail('登录已过期，请重新登录', -1))
+    }
+    const parsed = target.endpoint.request.safeParse(body)
+    if (!parsed.success) return reply.send(fail(describe(parsed.error)))
+    return send(request, reply, target.handle({ ...services, input: parsed.data, user }))
+  }
+
+  // not async: most requests have no limit to wait for, and a promise per request costs them
+  function handle(request: FastifyRequest, reply: FastifyReply) {
     const s = (request.query as Record<string, unknown>).s
     const target = findAction(s)
     if (!target) return reply.status(404).send(fail(`接口不存在：${String(s ?? '')}`))
@@ -116,19 +143,9 @@ export function registerDispatch(app: FastifyInstance, services: Services): void
     if (typeof body !== 'object' || Array.isArray(body)) {
       return reply.status(400).send(fail('请求体格式错误：应为表单或 JSON 对象'))
     }
-    if (target.limit && !(await withinLimit(target.limit, request, reply))) return reply
-
-    let user = null
-    if (target.auth) {
-      const token = (body as Record<string, unknown>).token
-      if (typeof token !== 'string' || token.trim() === '') return reply.send(fail('请先登录', 0))
-      user = services.repos.tokens.userOf(token.trim(), services.now())
-      if (!user) return reply.send(fail('登录已过期，请重新登录', -1))
-    }
-
-    const parsed = target.endpoint.request.safeParse(body)
-    if (!parsed.success) return reply.send(fail(describe(parsed.error)))
-    return send(request, reply, target.handle({ ...services, input: parsed.data, user }))
+    const fields = body as Record<string, unknown>
+    if (!target.limit) return answer(target, fields, request, reply)
+    return withinLimit(target.limit, request, reply).then((allowed) => (allowed ? answer(target, fields, request, reply) : reply))
   }
 
   // every method reaches the dispatcher, so that a wrong one is told which one to use

@@ -15,17 +15,50 @@ export function fastifyLogger(level: LogLevel): FastifyServerOptions['logger'] {
 }
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n))
+const clock = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
 
 /** "13:02:11 POST /index.php?s=/api/user/verificationToken 200 0.4ms" */
-export function requestLine(at: Date, method: string, url: string, status: number, ms: number): string {
-  return `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())} ${method} ${url} ${status} ${ms.toFixed(1)}ms\n`
+export function requestLine(time: string, method: string, url: string, status: number, ms: number): string {
+  return `${time} ${method} ${url} ${status} ${Math.round(ms * 10) / 10}ms\n`
+}
+
+/** The time of day as the lines show it, worked out once a second, not once a request. */
+function secondsClock(): () => string {
+  let second = 0
+  let text = ''
+  return () => {
+    const now = Date.now()
+    const current = Math.floor(now / 1000)
+    if (current !== second) {
+      second = current
+      text = clock(new Date(now))
+    }
+    return text
+  }
+}
+
+/**
+ * Lines gathered and written together once the answers of this turn of the event loop are out:
+ * one write a batch, not one a request.
+ */
+export function batchedWriter(write: (text: string) => void): (line: string) => void {
+  let pending: string[] = []
+  const flush = () => {
+    const text = pending.join('')
+    pending = []
+    write(text)
+  }
+  return (line) => {
+    if (pending.push(line) === 1) setImmediate(flush)
+  }
 }
 
 /** One line a request once the answer is sent, when the level asks for it. */
-export function logRequests(app: FastifyInstance, level: LogLevel, write: (line: string) => void = (l) => void process.stdout.write(l)): void {
+export function logRequests(app: FastifyInstance, level: LogLevel, write = batchedWriter((text) => void process.stdout.write(text))): void {
   if (rank(level) < rank('info')) return
+  const time = secondsClock()
   app.addHook('onResponse', (request, reply, done) => {
-    write(requestLine(new Date(), request.method, request.url, reply.statusCode, reply.elapsedTime))
+    write(requestLine(time(), request.method, request.url, reply.statusCode, reply.elapsedTime))
     done()
   })
 }

@@ -24,6 +24,8 @@ export function openDb(path: string, options: OpenOptions = {}): Db {
   if (!inMemory) mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path, { timeout: BUSY_TIMEOUT_MS })
   db.pragma('journal_mode = WAL')
+  // with the write-ahead log this cannot corrupt the file; it leaves out a disk flush on every write
+  db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   keys.set(db, options.secretKey ?? (inMemory ? passingKey() : keyFromFile(`${path}.key`)))
   migrate(db)

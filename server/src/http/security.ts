@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet'
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import type { ServerConfig } from '../config.ts'
 
 type Directives = Record<string, string[]>
@@ -43,13 +43,48 @@ export const RESOURCE_POLICY = "default-src 'none'; img-src 'self' data:; media-
 export const framedPagePolicy = (extraOrigins: readonly string[]): string =>
   serialise({ ...appDirectives(extraOrigins), 'frame-ancestors': ["'self'"] })
 
+type HelmetOptions = Parameters<typeof helmet>[1]
+
+// what Fastify or the probe itself sets, not the security headers
+const NOT_SECURITY = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive'])
+
+/**
+ * The headers helmet sets for these options, worked out once on a probe: registered on the app,
+ * the plugin runs two hooks and builds its middleware again for every request, which costs as
+ * much as the rest of a small answer.
+ */
+async function headersOf(options: HelmetOptions): Promise<Record<string, string>> {
+  const probe = Fastify()
+  await probe.register(helmet, options)
+  probe.get('/', () => '')
+  const res = await probe.inject({ method: 'GET', url: '/' })
+  await probe.close()
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(res.headers)) {
+    if (!NOT_SECURITY.has(name) && typeof value === 'string') headers[name] = value
+  }
+  return headers
+}
+
 /** Security headers on every answer; the static files adjust the policy for their kinds (assets.ts). */
 export async function registerSecurity(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  await app.register(helmet, {
+  const options: HelmetOptions = {
     contentSecurityPolicy: { useDefaults: false, directives: appDirectives(config.extraOrigins) },
     // the demo may run over plain http; the TLS front of a deployment sets HSTS
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
+    // headers for browsers long gone or settings already the default: each costs every answer
+    xDownloadOptions: false,
+    xXssProtection: false,
+    xDnsPrefetchControl: false,
+    xPermittedCrossDomainPolicies: false,
+    originAgentCluster: false,
+  }
+  const headers = await headersOf(options)
+  if (!headers['content-security-policy'] || !headers['x-content-type-options']) throw new Error('helmet set no security headers')
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers)
+    done()
   })
 }
