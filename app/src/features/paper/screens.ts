@@ -1,3 +1,8 @@
 import type { Screens } from '../screens'
 
-export default {} satisfies Screens
+export default {
+  'pages/paperDetail/paperDetail': {
+    controller: () => import('./pages/paperDetail'),
+    view: () => import('./pages/paperDetail.vue'),
+  },
+} satisfies Screens

@@ -1,3 +1,8 @@
 import type { Screens } from '../screens'
 
-export default {} satisfies Screens
+export default {
+  'pages/record/record': {
+    controller: () => import('./pages/record'),
+    view: () => import('./pages/record.vue'),
+  },
+} satisfies Screens
