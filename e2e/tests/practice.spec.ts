@@ -6,6 +6,12 @@ const position = (page: Page) => practice(page).getByLabel('题号')
 /** the question on screen: the one page of the pager that is not hidden */
 const shownQuestion = (page: Page) => practice(page).locator('.page[aria-hidden="false"]')
 
+/** a screenshot once the pager, the panel and the banner have stopped moving */
+async function still(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { polling: 50 })
+  await shot(page, name)
+}
+
 interface DailyRecord {
   id: number
   type: number
@@ -51,7 +57,7 @@ async function answer(page: Page, q: DailyRecord, o: { shoot?: string } = {}) {
   } else if (range === 2) {
     for (const i of q.answer.split(',')) await buttons.nth(Number(i)).tap()
   }
-  if (o.shoot) await shot(page, o.shoot)
+  if (o.shoot) await still(page, o.shoot)
   if (range === 2 || range === 3) await card.getByRole('button', { name: '确认回答' }).tap()
   else await buttons.nth(Number(q.answer)).tap()
 }
@@ -77,7 +83,7 @@ test.describe('daily practice', () => {
     await page.getByRole('button', { name: '进入每日一练' }).click()
     await expect(practice(page).getByText('已经回到上次做题位置')).toBeVisible()
     await expect(position(page)).toHaveText('6/20')
-    await shot(page, 'practice-1-resumed')
+    await still(page, 'practice-1-resumed')
     // the earlier answers are there: swipe back to question 5
     await swipe(page, 'right')
     await expect(position(page)).toHaveText('5/20')
@@ -95,10 +101,10 @@ test.describe('daily practice', () => {
         seen.add(range)
         if (q.ext && range === 1) {
           await practice(page).getByRole('button', { name: /展开/ }).click()
-          await shot(page, 'practice-material-open')
+          await still(page, 'practice-material-open')
           await practice(page).getByRole('button', { name: /收起/ }).click()
         }
-        await shot(page, `practice-2-${name}`)
+        await still(page, `practice-2-${name}`)
       }
     }
 
@@ -145,13 +151,13 @@ test.describe('daily practice', () => {
       } else if (range === 3) {
         await shownQuestion(page).getByRole('textbox', { name: '填写答案' }).fill('示例答案')
       }
-      await shot(page, `practice-3-${name}`)
+      await still(page, `practice-3-${name}`)
       if (name === 'material') await practice(page).getByRole('button', { name: /收起/ }).click()
     }
     await practice(page).getByRole('button', { name: '答题卡' }).click()
     await expect(practice(page).getByRole('heading', { name: '答题卡' })).toBeVisible()
     await expect(practice(page).getByRole('list', { name: '答题卡' }).locator('li')).toHaveCount(20)
-    await shot(page, 'practice-4-card')
+    await still(page, 'practice-4-card')
   })
 
   test('offline: answers 3 questions, reloads without network and resumes at question 4', async ({ page, server, context }) => {
@@ -175,7 +181,7 @@ test.describe('daily practice', () => {
     const pages = practice(page).locator('.page')
     for (let i = 0; i < 3; i++) await expect(pages.nth(i).locator('[aria-pressed="true"]').first()).toBeAttached()
     await expect(pages.nth(3).locator('[aria-pressed="true"]')).toHaveCount(0)
-    await shot(page, 'practice-5-offline-resumed')
+    await still(page, 'practice-5-offline-resumed')
     await context.setOffline(false)
   })
 })
