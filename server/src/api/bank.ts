@@ -1,3 +1,169 @@
-import type { Action } from '../endpoint.ts'
+import { bank, type question } from '@zorvani/contract'
+import { action, fail, ok, type Bare } from '../endpoint.ts'
+import type { Repos } from '../repos/index.ts'
+import type { BankReviewFilter } from '../repos/bank/bankReviews.ts'
+import type { SectionPlace } from '../repos/bank/sections.ts'
+import type { QuestionWithMaterial } from '../repos/question/questions.ts'
+import { bankRecord } from '../repos/question/records.ts'
+import type { BankSource } from '../repos/record/sources.ts'
 
-export default [] satisfies Action[]
+const NO_QUESTION = '题目不存在'
+const NO_SECTION = '没有该提纲'
+const NOT_MEMBER = '您还没有开通会员'
+
+type ListBody = Bare<bank.BankListAnswer>
+
+const nothingAt = (total: number): ListBody => ({ bare: { quiz: '', total_page: total } })
+const refused = (msg: string): ListBody => ({ bare: { code: 0, msg } })
+
+/** Why the user may not practise the category's VIP bank now, or null while a membership runs. */
+function membershipRefusal(repos: Repos, userId: number, cid: number, now: number): string | null {
+  const membership = repos.memberships.latestOf(userId, cid)
+  if (!membership) return NOT_MEMBER
+  return membership.ends_at > now ? null : bank.MEMBERSHIP_ENDED
+}
+
+/** The section `syllId` when it belongs to the category `cid`. */
+function sectionIn(repos: Repos, syllId: number, cid: number): SectionPlace | undefined {
+  const section = repos.sections.byId(syllId)
+  return section && section.category_id === cid ? section : undefined
+}
+
+/** The question `questionId` as the list answers it, with the user's favourite and the list's length. */
+function listAnswer(repos: Repos, userId: number, questionId: number | undefined, total: number): ListBody {
+  const q = questionId === undefined ? undefined : repos.questions.byId(questionId)
+  if (!q) return nothingAt(total)
+  return { bare: bankRecord(q, repos.favourites.idOf(userId, q.id, 'bank') ?? null, total) }
+}
+
+function reviewAnswer(repos: Repos, source: BankSource, filter: BankReviewFilter, position: number): ListBody {
+  const total = repos.bankReviews.count(source, filter)
+  return listAnswer(repos, filter.userId, repos.bankReviews.questionAt(source, filter, position), total)
+}
+
+const filterOf = (userId: number, input: { cid: number; syll_id: number }): BankReviewFilter => ({
+  userId,
+  cid: input.cid,
+  chapterId: input.syll_id,
+})
+
+/** A question of the category's own bank, named by the phone with its category. */
+function bankQuestion(repos: Repos, questionId: number, cid: number): QuestionWithMaterial | undefined {
+  const q = repos.questions.byId(questionId)
+  return q && q.category_id === cid && q.chapter_id !== null ? q : undefined
+}
+
+/** The note list record of a question: its correct rate and one page of its shared notes. */
+function noteList(repos: Repos, userId: number, questionId: number, notePage: number): question.NoteListRecord {
+  return { correct_rate: repos.bankAnswers.correctRate(questionId), ...repos.notes.sharedPage(questionId, userId, notePage) }
+}
+
+interface AnswerReport {
+  is_correct: 0 | 1
+  is_save: 0 | 1
+}
+
+/** An answer just given: one answer record (the summary, the plan and the correct rate read them); a wrong one goes on the error list. */
+function saveAnswer(repos: Repos, userId: number, q: QuestionWithMaterial, report: AnswerReport, now: number): void {
+  if (report.is_save !== 1) return
+  repos.answerRecords.record({ user_id: userId, cid: q.category_id, question_id: q.id, is_correct: report.is_correct, answered_at: now })
+  if (report.is_correct === 0) repos.errorQuestions.add({ user_id: userId, question_id: q.id, category_id: q.category_id, kind: 'bank' }, now)
+}
+
+export default [
+  // ── one question per list request ──
+
+  action(bank.vipList, { auth: true }, ({ input, user, repos, now }) => {
+    const refusal = membershipRefusal(repos, user.id, input.cid, now())
+    if (refusal) return refused(refusal)
+    const section = sectionIn(repos, input.syll_id, input.cid)
+    if (!section) return refused(NO_SECTION)
+    return listAnswer(repos, user.id, repos.sections.questionAt(section.id, input.page), repos.sections.size(section.id))
+  }),
+
+  action(bank.errorList, { auth: true }, ({ input, user, repos }) => reviewAnswer(repos, 'bankErrors', filterOf(user.id, input), input.page)),
+  action(bank.noteList, { auth: true }, ({ input, user, repos }) => reviewAnswer(repos, 'notes', filterOf(user.id, input), input.page)),
+  action(bank.collectList, { auth: true }, ({ input, user, repos }) =>
+    reviewAnswer(repos, 'bankFavourites', filterOf(user.id, input), input.page),
+  ),
+
+  // ── note-detail: an answer reported, or only the notes ──
+
+  // section practice keeps the progress in the section; `reset` starts it over
+  action(bank.vipNoteDetail, { auth: true }, ({ input, user, repos, db, now }) => {
+    const refusal = membershipRefusal(repos, user.id, input.cid, now())
+    if (refusal) return fail(refusal)
+    const section = sectionIn(repos, input.syll_id, input.cid)
+    const q = bankQuestion(repos, input.question_id, input.cid)
+    if (!section || !q || repos.sections.sectionOf(q.id) !== section.id) return fail(NO_QUESTION)
+    const at = now()
+    db.transaction(() => {
+      if (input.reset === 1) repos.bankProgress.reset(user.id, section.id, at)
+      if (input.is_save === 1) {
+        saveAnswer(repos, user.id, q, input, at)
+        repos.bankProgress.reach(user.id, section.id, Math.min(input.progress, repos.sections.size(section.id)), at)
+      }
+    })()
+    return ok(noteList(repos, user.id, q.id, input.note_page))
+  }),
+
+  // `reset` has no meaning for the error list: the phone always sends 1
+  action(bank.errorNoteDetail, { auth: true }, ({ input, user, repos, now }) => {
+    const q = bankQuestion(repos, input.question_id, input.cid)
+    if (!q) return fail(NO_QUESTION)
+    saveAnswer(repos, user.id, q, input, now())
+    return ok(noteList(repos, user.id, q.id, input.note_page))
+  }),
+
+  action(bank.noteDetail, { auth: true }, ({ input, user, repos }) => {
+    const q = bankQuestion(repos, input.question_id, input.cid)
+    if (!q) return fail(NO_QUESTION)
+    return ok(noteList(repos, user.id, q.id, input.note_page))
+  }),
+
+  action(bank.collectNoteDetail, { auth: true }, ({ input, user, repos, now }) => {
+    const q = bankQuestion(repos, input.question_id, input.cid)
+    if (!q) return fail(NO_QUESTION)
+    saveAnswer(repos, user.id, q, input, now())
+    return ok(noteList(repos, user.id, q.id, input.note_page))
+  }),
+
+  // ── deletes: only the user's own rows ──
+
+  action(bank.deleteErrorQuestion, { auth: true }, ({ input, user, repos }) => {
+    if (!bankQuestion(repos, input.question_id, input.cid)) return fail(NO_QUESTION)
+    return repos.errorQuestions.remove(user.id, input.question_id, 'bank') ? ok(null, '删除成功') : fail('该题已不在错题中')
+  }),
+
+  action(bank.deleteNoteQuestion, { auth: true }, ({ input, user, repos }) => {
+    if (!bankQuestion(repos, input.question_id, input.cid)) return fail(NO_QUESTION)
+    return repos.ownNotes.remove(user.id, input.question_id) ? ok(null, '删除成功') : fail('该题已没有笔记')
+  }),
+
+  // ── the study-plan log: a review of the error list is one plan review (the answer itself is
+  // recorded by the note-detail request it goes with) ──
+
+  action(bank.userPlanLog, { auth: true }, ({ input, user, repos, now }) => {
+    if (input.reviewIdx === 1) {
+      repos.planReviews.record({ user_id: user.id, cid: input.cid, question_id: null, is_correct: input.is_correct, reviewed_at: now() })
+    }
+    return ok(null)
+  }),
+
+  // ── the outline ──
+
+  action(bank.syllabusLists, { auth: true }, ({ input, user, repos }) => {
+    const cid = repos.outline.categoryOfVipBank(input.bank_id)
+    if (cid === undefined) return fail('没有该题库')
+    if (input.pid === 0) return ok({ list: repos.outline.chaptersOf(user.id, cid) })
+    if (!repos.outline.hasChapter(cid, input.pid)) return fail(NO_SECTION)
+    return ok({ list: repos.outline.sectionsOf(user.id, input.pid) })
+  }),
+
+  action(bank.progressNumber, { auth: true }, ({ input, user, repos }) => {
+    const section = repos.sections.byId(input.syll_id)
+    if (!section) return { bare: { code: 0, msg: NO_SECTION, data: null, progress: 0 } }
+    const progress = Math.min(repos.bankProgress.of(user.id, section.id), repos.sections.size(section.id))
+    return { bare: { code: 1, msg: 'ok', data: null, progress } }
+  }),
+]

@@ -1,3 +1,9 @@
-import type { Action } from '../endpoint.ts'
+import { comment } from '@zorvani/contract'
+import { action, fail, ok } from '../endpoint.ts'
 
-export default [] satisfies Action[]
+export default [
+  action(comment.getCommentDetail, { auth: true }, ({ input, repos }) => {
+    if (!repos.notes.byId(input.note_id)) return fail('笔记不存在')
+    return ok(repos.commentPages.page(input.note_id, input.page))
+  }),
+]
