@@ -67,7 +67,8 @@ export function useSlotPager(host: PagerHost, load: () => void) {
     /** whether a swipe from the slot in front to `to` is allowed */
     canSwipeTo(to: number): boolean {
       if (host.circular) return true
-      return to > host.current
+      // not circular: no wrap from one end to the other, so slot 0 has nothing before it
+      return to === host.current + 1 || to === host.current - 1
     },
   }
 }
