@@ -126,6 +126,65 @@ describe('the question card: answering', () => {
   })
 })
 
+describe('the question card: a changeable answer (daily practice) or a locked one', () => {
+  const confirmButton = (root: HTMLElement) => root.querySelector<HTMLButtonElement>('.confirm')
+
+  it.each([
+    ['locked by default', {}, [[1, true]], ['A', '*B', 'C', 'D']],
+    ['changed by another tap when changeable', { changeable: true }, [[1, true], [3, false]], ['A', 'B', 'C', '*D']],
+  ])('a single choice: %s', async (_n, props, answers, looks) => {
+    const c = mount(q('daily', 2, '1'), 'daily', { marks: 'none', ...props })
+    await c.tap(1)
+    await c.tap(3)
+    expect(c.seen.answers).toEqual(answers)
+    expect(c.looks()).toEqual(looks)
+  })
+
+  it('a multiple choice: locked, the confirmation is gone; changeable, it takes a new choice and an emptied one clears the answer', async () => {
+    const locked = mount(q('daily', 5, '0,2'), 'daily', { marks: 'none' })
+    await locked.tap(0)
+    confirmButton(locked.root)!.click()
+    await nextTick()
+    await locked.tap(1)
+    expect([locked.seen.answers, locked.seen.pending, confirmButton(locked.root)]).toEqual([[['0', false]], ['0'], null])
+    app?.unmount()
+
+    const c = mount(q('daily', 5, '0,2'), 'daily', { marks: 'none', changeable: true })
+    await c.tap(0)
+    confirmButton(c.root)!.click()
+    await nextTick()
+    await c.tap(2)
+    expect(confirmButton(c.root)!.classList.contains('active')).toBe(true)
+    confirmButton(c.root)!.click()
+    await nextTick()
+    await c.tap(0)
+    await c.tap(2)
+    // nothing chosen: grey, yet it still takes the tap that clears the answer
+    expect([confirmButton(c.root)!.classList.contains('active'), confirmButton(c.root)!.disabled]).toEqual([false, false])
+    confirmButton(c.root)!.click()
+    await nextTick()
+    expect(c.seen.answers).toEqual([['0', false], ['0,2', true], ['', false]])
+    expect(c.seen.pending).toEqual(['0', '0,2', '2', ''])
+  })
+
+  it('a fill-in: changeable, the text stays editable and a new text is confirmed', async () => {
+    const c = mount(q('daily', 7, '青霉素'), 'daily', { marks: 'none', changeable: true })
+    const area = () => c.root.querySelector('textarea')!
+    const typeAndConfirm = async (text: string) => {
+      area().value = text
+      area().dispatchEvent(new Event('input'))
+      await nextTick()
+      confirmButton(c.root)!.click()
+      await nextTick()
+    }
+    await typeAndConfirm('阿莫西林')
+    expect(area().readOnly).toBe(false)
+    await typeAndConfirm(' 青霉素 ')
+    expect(c.seen.answers).toEqual([['阿莫西林', false], ['青霉素', true]])
+    expect(area().value).toBe(' 青霉素 ')
+  })
+})
+
 describe('the question card: what the screen chooses', () => {
   it('shows the type label on the shared material above the stem, or the material below it', () => {
     const shared = q('paper', 4, '0', { ext: '病例：男，45岁' })

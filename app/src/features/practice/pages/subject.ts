@@ -19,11 +19,11 @@ import {
   type PracticeOffer,
 } from '../../allowance/allowance'
 import { storedCatalogue } from '../../catalogue/catalogue'
+import { useFavourite } from '../../question/actions/favourite'
 import { isFavourite } from '../../question/model'
 import { getUserInfo } from '../../session/session'
 import { prepareDaily, progressPercent, restoreDaily, judgeRun, resultQuery, type DailyQuestion } from '../dailyQuestion'
 import { keepDailySet, keepFavourite, keptDailySet } from '../dailySetCache'
-import { toggleFavourite } from '../favourite'
 import { clockText, useClock } from '../useClock'
 
 export const CATEGORY_GONE = '当前选择的科目已整改，请重新选择科目'
@@ -34,6 +34,7 @@ export const RESUME_BANNER_MS = 1500
 export type SubjectMode = 'practice' | 'select'
 
 const subjectPage = definePage(() => {
+  const favourite = useFavourite({ variant: 'bank', networkToast: true })
   const state = reactive({
     options: {} as Record<string, string>,
     isKeyboard: false,
@@ -50,7 +51,8 @@ const subjectPage = definePage(() => {
     takeARest: false,
     statusBarHeight: 0,
     titleBarHeight: 0,
-    isCollectLoading: false,
+    /** a favourite request is waiting (the toggle's own flag) */
+    isCollectLoading: favourite.isCollectLoading,
     uiStyle: globalData.uiStyle,
     isCollected: false,
     CollectedNum: 0,
@@ -256,20 +258,23 @@ const subjectPage = definePage(() => {
     platform.storage.set('exerciseRecord', record)
   }
 
+  /** the star: acts on the question on screen, whichever question is shown when the answer comes */
   function collectSJ() {
     const q = shown()
     if (!q || state.isCollectLoading) return
-    state.isCollectLoading = true
-    toggleFavourite(q, state.options.cid ?? '', (collectionId) => {
-      state.isCollectLoading = false
-      if (collectionId === undefined) return
-      const added = collectionId !== null
-      q.collection_id = collectionId
-      q.isCollected = added
-      state.CollectedNum += added ? 1 : -1
-      if (shown() === q) state.isCollected = added
-      keepFavourite(q.id, collectionId)
-      saveExerciseRecord()
+    const cid = state.options.cid ?? ''
+    getUserInfo(({ token }) => {
+      favourite.toggle(q, {
+        token,
+        cid,
+        onDone: (added) => {
+          q.isCollected = added
+          state.CollectedNum += added ? 1 : -1
+          if (shown() === q) state.isCollected = added
+          keepFavourite(q.id, added ? Number(q.collection_id) || null : null)
+          saveExerciseRecord()
+        },
+      })
     })
   }
 

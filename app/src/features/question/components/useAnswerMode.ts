@@ -8,6 +8,11 @@ export interface AnswerModeOptions {
   myAnswer: () => MyAnswer
   /** the list screens mark the options once answered; the daily screen does not */
   marks: boolean
+  /**
+   * the answer stays open after it was taken: another tap, or a new confirmation, replaces it,
+   * and confirming an emptied choice clears it (the daily practice); off, an answer locks the question
+   */
+  changeable?: boolean
   /** the answer is taken: a tap of a single choice or verdict, or "确认回答" */
   onAnswer?: (answer: MyAnswer, correct: boolean) => void
   /** the pending answer changed (`isCanConfirm` of the daily screen) */
@@ -40,7 +45,14 @@ export function useAnswerMode(question: () => PreparedQuestion, o: AnswerModeOpt
     if (q.range === 3) return fillText.value.trim()
     return ''
   })
-  const canConfirm = computed(() => !answered.value && pending.value !== '')
+  /** the question takes taps and typing */
+  const open = computed(() => !answered.value || o.changeable === true)
+  const canConfirm = computed(() => open.value && pending.value !== '')
+  /** a changeable answer whose choice or text was emptied: confirming clears it */
+  const canClear = computed(() => {
+    const range = question().range
+    return o.changeable === true && (range === 2 || range === 3) && answered.value && pending.value === ''
+  })
 
   function take(answer: MyAnswer) {
     const q = question()
@@ -51,7 +63,7 @@ export function useAnswerMode(question: () => PreparedQuestion, o: AnswerModeOpt
   /** a tap on option `index` */
   function tap(index: number) {
     const q = question()
-    if (answered.value || q.range === undefined || q.range === 3) return
+    if (!open.value || q.range === undefined || q.range === 3) return
     const entry = q.options[index]
     if (!entry) return
     if (q.range === 2) {
@@ -65,20 +77,21 @@ export function useAnswerMode(question: () => PreparedQuestion, o: AnswerModeOpt
 
   /** typing in the fill-in text area */
   function input(text: string) {
-    if (answered.value) return
+    if (!open.value) return
     fillText.value = text
     o.onPending?.(pending.value)
   }
 
   /** "确认回答" */
   function confirm() {
+    if (canClear.value) return o.onAnswer?.('', false)
     if (!canConfirm.value) return
     const q = question()
     if (q.range === 2) take(o.family === 'daily' ? pending.value : selected())
     else take(pending.value)
   }
 
-  return { answered, fillText, pending, canConfirm, tap, input, confirm }
+  return { answered, open, fillText, pending, canConfirm, canClear, tap, input, confirm }
 }
 
 export type AnswerMode = ReturnType<typeof useAnswerMode>
