@@ -37,7 +37,8 @@ export const COMPRESS_ABOVE_BYTES = 1024
 
 /** The body of an answer serialised once, with its compressed copies when it is large enough. */
 export interface PreparedBody {
-  json: string
+  /** the JSON as bytes: encoded once, not on every send */
+  json: Buffer
   br: Buffer | null
   gzip: Buffer | null
 }
@@ -53,12 +54,11 @@ export interface Prepared<T> {
 
 /** Serialises a success once: for an answer many requests share until its data changes. */
 export function prepare<T>(answer: Ok<T>): Prepared<T> {
-  const json = JSON.stringify({ code: answer.code, msg: answer.msg, data: answer.data })
-  const bytes = Buffer.from(json)
+  const bytes = Buffer.from(JSON.stringify({ code: answer.code, msg: answer.msg, data: answer.data }))
   const large = bytes.length > COMPRESS_ABOVE_BYTES
   return {
     prepared: {
-      json,
+      json: bytes,
       br: large ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : null,
       gzip: large ? gzipSync(bytes, { level: 9 }) : null,
     },
