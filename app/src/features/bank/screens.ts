@@ -1,3 +1,8 @@
 import type { Screens } from '../screens'
 
-export default {} satisfies Screens
+export default {
+  'pages/vip/vip': {
+    controller: () => import('./pages/vip'),
+    view: () => import('./pages/vip.vue'),
+  },
+} satisfies Screens

@@ -1,0 +1,117 @@
+import type { bank } from '@zorvani/contract'
+import { reactive } from 'vue'
+import { platform } from '../../../platform'
+import { definePage, onLoad, onShow, type ControllerOf, type Query } from '../../../runtime/page'
+import { call } from '../../../shared/call'
+import { getUserInfo } from '../../session/session'
+import { markedItem, readSyllabusRecord, rememberOpened, SYLLABUS_KEY, tapOutcome } from '../outline'
+
+/** The dialogs' actions (`modalSJ`). */
+export type ModalAction = 'reMake1' | 'confirm1' | 'cancel' | 'confirm2' | 'reMake2' | 'toLastSubject'
+
+const vipPage = definePage(() => {
+  const state = reactive({
+    options: {} as Query,
+    syllabusList: null as bank.OutlineItem[] | null,
+    selectId: null as number | null,
+    currentId: null as number | null,
+    currentName: '',
+    currentProgess: 0,
+    isModal1: false,
+    isModal2: false,
+    isModal3: false,
+  })
+
+  const bankId = () => state.options.bankId ?? ''
+  /** the parent item on the second level, else null */
+  const parentId = (): number | null => {
+    const pid = Number(state.options.pid)
+    return state.options.pid !== undefined && Number.isFinite(pid) && pid > 0 ? pid : null
+  }
+  const q = (value: string | number) => encodeURIComponent(String(value))
+
+  onLoad((query) => {
+    state.options = query
+  })
+
+  onShow(() => {
+    state.selectId = markedItem(readSyllabusRecord(platform.storage.get(SYLLABUS_KEY)), bankId(), parentId() !== null)
+    getUserInfo((user) => {
+      platform.ui.showLoading({ title: '加载中..' })
+      call(
+        'syllabus/lists',
+        { bank_id: bankId(), pid: parentId() ?? 0, token: user.token },
+        (o) => {
+          if (o.kind !== 'ok') return
+          // the outline is two levels deep: nothing on the second level opens a third
+          state.syllabusList = parentId() === null ? o.data.list : o.data.list.map((item) => ({ ...item, next: 0 }))
+        },
+        { endsLoading: true },
+      )
+    })
+  })
+
+  function lastListSJ(reset: boolean) {
+    if (state.currentId === null) return
+    const record = readSyllabusRecord(platform.storage.get(SYLLABUS_KEY))
+    platform.storage.set(SYLLABUS_KEY, rememberOpened(record, bankId(), state.currentId, parentId()))
+    const { cid = '', cidName = '' } = state.options
+    void platform.nav.navigateTo(
+      `/pages/recordDetail/recordDetail?page=vip&syllId=${state.currentId}&cidName=${q(cidName)}&syllName=${q(state.currentName)}` +
+        `&cid=${q(cid)}&progress=${state.currentProgess}${reset ? '&isReset=yes' : ''}`,
+    )
+  }
+
+  function listSJ(item: bank.OutlineItem) {
+    const outcome = tapOutcome(item, state.selectId)
+    if (outcome === 'sublevel') {
+      const { cid = '', cidName = '' } = state.options
+      void platform.nav.navigateTo(`/pages/vip/vip?bankId=${q(bankId())}&pid=${item.id}&cid=${q(cid)}&cidName=${q(cidName)}`)
+    } else {
+      state.currentId = item.id
+      state.currentName = item.name
+      state.currentProgess = item.progress
+      if (outcome === 'allDone') state.isModal3 = true
+      else if (outcome === 'askContinue') state.isModal1 = true
+      else lastListSJ(false)
+    }
+    state.selectId = item.id
+  }
+
+  function closeModal() {
+    state.isModal1 = false
+    state.isModal2 = false
+    state.isModal3 = false
+  }
+
+  function modalSJ(action: ModalAction) {
+    switch (action) {
+      case 'reMake1':
+        state.isModal1 = false
+        state.isModal2 = true
+        return
+      case 'confirm1':
+      case 'cancel':
+        state.isModal1 = false
+        state.isModal2 = false
+        return lastListSJ(false)
+      case 'confirm2':
+        state.isModal2 = false
+        state.currentProgess = 0
+        return lastListSJ(true)
+      case 'reMake2':
+        state.isModal3 = false
+        state.currentProgess = 0
+        return lastListSJ(true)
+      case 'toLastSubject':
+        state.isModal3 = false
+        state.currentProgess = Math.max(0, state.currentProgess - 1)
+        return lastListSJ(false)
+    }
+  }
+
+  return { state, listSJ, modalSJ, closeModal }
+})
+
+export default vipPage
+export type VipPage = ControllerOf<typeof vipPage>
