@@ -1,3 +1,8 @@
 import type { Screens } from '../screens'
 
-export default {} satisfies Screens
+export default {
+  'pages/commenDetail/commenDetail': {
+    controller: () => import('./pages/commenDetail'),
+    view: () => import('./pages/commenDetail.vue'),
+  },
+} satisfies Screens

@@ -1,3 +1,8 @@
 import type { Screens } from '../screens'
 
-export default {} satisfies Screens
+export default {
+  'pages/user/correction/correction': {
+    controller: () => import('./pages/correction'),
+    view: () => import('./pages/correction.vue'),
+  },
+} satisfies Screens
