@@ -125,26 +125,23 @@ test.describe('daily practice', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('exerciseRecord')!))).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
-  test('shows each answer mode and shared material, and the answer card', async ({ page, server }) => {
-    await signedInHome(page, server, 'student')
+  test('shows each answer mode and shared material, changes an answer, and the answer card', async ({ page, server }) => {
+    const token = await signedInHome(page, server, 'student')
+    // the case chapter alone: all but one of its questions share a case, so the day's set holds some
+    await chooseChapters(page, server, token, CLINICAL_CID, ['病例分析'])
     const set = await enterPractice(page, true)
     const wanted: [string, (q: DailyRecord) => boolean][] = [
       ['single', (q) => rangeOf(q.type) === 1 && (!q.ext || q.type === 3)],
       ['multiple', (q) => rangeOf(q.type) === 2],
       ['fill', (q) => rangeOf(q.type) === 3],
       ['verdict', (q) => rangeOf(q.type) === 4],
-      ['material', (q) => !!q.ext && q.type !== 3],
     ]
     for (const [name, fits] of wanted) {
       const i = set.slice(0, 20).findIndex(fits)
       if (i < 0) continue
       await goTo(page, i)
-      const q = set[i]!
-      const range = rangeOf(q.type)
-      if (name === 'material') {
-        await practice(page).getByRole('button', { name: /展开/ }).click()
-        await page.waitForTimeout(300)
-      } else if (range === 2) {
+      const range = rangeOf(set[i]!.type)
+      if (range === 2) {
         await shownQuestion(page).locator('.option').nth(0).tap()
         await shownQuestion(page).locator('.option').nth(2).tap()
         await expect(shownQuestion(page).getByRole('button', { name: '确认回答' })).toBeEnabled()
@@ -152,11 +149,39 @@ test.describe('daily practice', () => {
         await shownQuestion(page).getByRole('textbox', { name: '填写答案' }).fill('示例答案')
       }
       await still(page, `practice-3-${name}`)
-      if (name === 'material') await practice(page).getByRole('button', { name: /收起/ }).click()
     }
+
+    // shared material: the reading panel expanded over its white mask
+    const withCase = set.slice(0, 20).findIndex((q) => !!q.ext && q.type !== 3)
+    expect(withCase).toBeGreaterThanOrEqual(0)
+    await goTo(page, withCase)
+    await practice(page).getByRole('button', { name: /展开/ }).click()
+    await expect(practice(page).getByRole('button', { name: /收起/ })).toBeVisible()
+    await still(page, 'practice-3-material')
+    await practice(page).getByRole('button', { name: /收起/ }).click()
+    await expect(practice(page).getByRole('button', { name: /展开/ })).toBeVisible()
+
+    // a single choice answered, then changed by a tap on another option
+    // not the run's last question, whose tap would finish the run
+    const single = set.slice(0, Math.min(20, set.length) - 1).findIndex((q) => rangeOf(q.type) === 1)
+    expect(single).toBeGreaterThanOrEqual(0)
+    await goTo(page, single)
+    const options = shownQuestion(page).locator('.option')
+    await options.nth(0).tap()
+    await expect(position(page)).toHaveText(new RegExp(`^${single + 2}/`))
+    await goTo(page, single)
+    await options.nth(1).tap()
+    await expect(position(page)).toHaveText(new RegExp(`^${single + 2}/`))
+    await goTo(page, single)
+    await expect(options.nth(1)).toHaveAttribute('aria-pressed', 'true')
+    await expect(options.nth(0)).toHaveAttribute('aria-pressed', 'false')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('exerciseRecord')!) as { subjectList: { myAnswer: unknown }[] })
+    expect(stored.subjectList[single]!.myAnswer).toBe(1)
+
     await practice(page).getByRole('button', { name: '答题卡' }).click()
     await expect(practice(page).getByRole('heading', { name: '答题卡' })).toBeVisible()
-    await expect(practice(page).getByRole('list', { name: '答题卡' }).locator('li')).toHaveCount(20)
+    await expect(practice(page).getByRole('list', { name: '答题卡' }).locator('li')).toHaveCount(Math.min(20, set.length))
+    await expect(practice(page).getByText('已经回到上次做题位置')).toBeHidden()
     await still(page, 'practice-4-card')
   })
 
@@ -181,10 +206,27 @@ test.describe('daily practice', () => {
     const pages = practice(page).locator('.page')
     for (let i = 0; i < 3; i++) await expect(pages.nth(i).locator('[aria-pressed="true"]').first()).toBeAttached()
     await expect(pages.nth(3).locator('[aria-pressed="true"]')).toHaveCount(0)
-    await still(page, 'practice-5-offline-resumed')
+    // the run is resumed, but the splash and the retry dialog still cover it until the network is back
+    await shot(page, 'practice-5-offline-retry')
     await context.setOffline(false)
+    await page.getByRole('button', { name: '重试' }).click()
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expect(position(page)).toHaveText('4/20')
+    await still(page, 'practice-5-offline-resumed')
   })
 })
+
+const CLINICAL_CID = 610
+
+/** Saves a syllabus choice of the named chapters through the backend, as the chooser would. */
+async function chooseChapters(page: Page, server: DemoServer, token: string, cid: number, names: string[]) {
+  const api = (path: string, form: Record<string, string | number>) => page.request.post(`${server.url}index.php?s=/api/${path}`, { form })
+  const chapters = (await (await api('syllabus/firstList', { token, cid })).json()).data.list as { id: number; name: string }[]
+  const ids = chapters.filter((c) => names.includes(c.name)).map((c) => c.id)
+  expect(ids).toHaveLength(names.length)
+  const saved = await (await api('user_syll_record/saveRecord', { token, cid, outline_ids: ids.join(',') })).json()
+  expect(saved.code).toBe(1)
+}
 
 /** moves with "下一题"/"上一题" to position `i` */
 async function goTo(page: Page, i: number) {
