@@ -31,7 +31,7 @@ async function discussedNote(request: APIRequestContext, url: string, token: str
     request, url, 'Vip/vipNoteDetail',
     { token, question_id: q.question_id, note_page: 1, syll_id: section!.id, cid: EXAM.id, is_correct: 1, is_save: 0, reset: 0, progress: 1 },
   )
-  return notes.data.list[0]!
+  return { ...notes.data.list[0]!, question_id: q.question_id }
 }
 
 test.describe('the VIP question bank', () => {
@@ -129,23 +129,32 @@ test.describe('the VIP question bank', () => {
     await page.waitForFunction(() => !document.querySelector('.van-toast:not([style*="display: none"])'))
     await still(page, 'bank-4-replies')
 
-    // my error reports: the demo's own, newest first
+    // my error reports: none yet; after a report, the demo's own and nobody else's
+    const screen = route(page, 'pages/user/correction/correction')
     await page.evaluate(() => (location.hash = '#/pages/user/correction/correction'))
-    const reports = route(page, 'pages/user/correction/correction').getByTestId('correction-entry')
-    await expect(reports).toHaveCount(3)
+    await expect(screen).toContainText('抱歉，您还没有纠错记录')
+    await page.goBack()
+    const [reportType] = (await api<{ data: { list: { id: number }[] } }>(request, server.url, 'comment/comment_opt', { type: 2 })).data.list
+    const reportOn = async (questionId: number, content: string) =>
+      expect(await api(request, server.url, 'Vip/correction', { token, question_id: questionId, cid: EXAM.id, comment_id: reportType!.id, content })).toMatchObject({ code: 1 })
+    await reportOn(note.question_id, '参考答案给的是B，但教材上写的是C，麻烦核实一下。')
+    await reportOn(note.question_id, '选项D和选项E内容重复了。')
+    await page.evaluate(() => (location.hash = '#/pages/user/correction/correction'))
+    const reports = screen.getByTestId('correction-entry')
+    await expect(reports).toHaveCount(2)
     await expect(reports.first()).toContainText('选项D和选项E内容重复了。')
-    await expect(route(page, 'pages/user/correction/correction')).not.toContainText('与图示不符')
+    await expect(screen).not.toContainText('与图示不符')
     await still(page, 'bank-5-reports')
   })
 
-  test('another account sees only its own report', async ({ page, server }) => {
+  test('another account sees only its own reports', async ({ page, server }) => {
     await storeToken(page, server.demo('token', 'student', '--raw'))
     await page.addInitScript((exam) => localStorage.setItem('examType', JSON.stringify(exam)), { id: 610, name: '医学综合笔试' })
     await page.goto(server.url)
     await expect(page.locator('#splash')).toHaveCount(0)
     await page.evaluate(() => (location.hash = '#/pages/user/correction/correction'))
     const screen = route(page, 'pages/user/correction/correction')
-    await expect(screen.getByTestId('correction-entry')).toHaveCount(1)
-    await expect(screen).toContainText('与图示不符')
+    await expect(screen.getByTestId('correction-entry')).toHaveCount(3)
+    await expect(screen.getByTestId('correction-entry').last()).toContainText('与图示不符')
   })
 })

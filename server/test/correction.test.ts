@@ -16,22 +16,21 @@ describe('my error reports', () => {
     server = await testServer()
     const demo = server.signIn()
     const student = server.signIn('student')
-    const demoSeeded = await listOf(demo)
+    expect(await listOf(demo)).toEqual([])
     const studentSeeded = await listOf(student)
-    expect(demoSeeded.length).toBeGreaterThan(0)
     expect(studentSeeded.length).toBeGreaterThan(0)
 
-    const q = server.repos.questions.ofCategory(577).find((x) => x.chapter_id !== null)!
+    const [first, second] = server.repos.questions.ofCategory(577).filter((x) => x.chapter_id !== null)
     const [reportType] = server.repos.commentOptions.ofType(2)
-    const sent = await server.post('Vip/correction', { token: student, question_id: q.id, cid: 577, comment_id: reportType!.id, content: '第二个选项错别字' })
-    expect(sent.body.code).toBe(1)
+    const send = async (token: string, questionId: number, content: string) =>
+      (await server.post('Vip/correction', { token, question_id: questionId, cid: 577, comment_id: reportType!.id, content })).body.code
+    expect(await send(demo, first!.id, '答案应为C')).toBe(1)
+    expect(await send(demo, second!.id, '第二个选项错别字')).toBe(1)
 
-    const studentNow = await listOf(student)
-    expect(studentNow[0]).toMatchObject({ ques_content: '第二个选项错别字', ques_name: questionName(q.quiz) })
-    expect(studentNow).toHaveLength(studentSeeded.length + 1)
-    expect(await listOf(demo)).toEqual(demoSeeded)
-    const demoIds = new Set(demoSeeded.map((r) => r.id))
-    expect(studentNow.some((r) => demoIds.has(r.id))).toBe(false)
+    const demoNow = await listOf(demo)
+    expect(demoNow.map((r) => r.ques_content)).toEqual(['第二个选项错别字', '答案应为C'])
+    expect(demoNow[0]!.ques_name).toBe(questionName(second!.quiz))
+    expect(await listOf(student)).toEqual(studentSeeded)
   })
 
   it('is refused without a token, and empty for a user who reported nothing', async () => {

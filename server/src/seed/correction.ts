@@ -1,18 +1,18 @@
 import type { Db } from '../db/open.ts'
 import { createRepos } from '../repos/index.ts'
 
-// A few error reports of each demo account, so that each sees its own list and never the other's.
+// A few error reports of the second demo account; the first starts with none, so that its list
+// shows the empty text until it reports a fault itself.
 
 const SEEDED_AT = 1767225600 // 2026-01-01 00:00 UTC
 const DAY = 86400
 
 const reports = {
-  demo: [
-    { category: 577, at: 3, type: '答案有误', content: '参考答案给的是B，但教材上写的是C，麻烦核实一下。' },
+  student: [
+    { category: 610, at: 2, type: '题干有误', content: '题干里的“左侧”应该是“右侧”，与图示不符。' },
     { category: 577, at: 14, type: '解析有误', content: '解析里的正常值范围和教材不一致，成人应为60～100次/分。' },
     { category: 700, at: 5, type: '选项有误', content: '选项D和选项E内容重复了。' },
   ],
-  student: [{ category: 610, at: 2, type: '题干有误', content: '题干里的“左侧”应该是“右侧”，与图示不符。' }],
 } as const
 
 /** Fills the demo reports once, after the questions and their report types. */
