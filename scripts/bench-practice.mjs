@@ -1,6 +1,7 @@
 // Tap-to-next-question latency of the daily practice, with the CPU slowed 4x.
 // Needs a built app: cd app && npx vite build --outDir /tmp/practice-dist, then
-//   APP_DIST=/tmp/practice-dist node scripts/bench-practice.mjs
+//   APP_DIST=/tmp/practice-dist node --import tsx scripts/bench-practice.mjs
+// (tsx loads the server fixture, which is TypeScript)
 // For each of 20 single-choice taps, the Event Timing entry of the tap gives the time from the
 // touch to the next frame painted after its handlers (the next question drawn); the median is printed.
 import { chromium } from '@playwright/test'
