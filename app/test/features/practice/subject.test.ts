@@ -312,6 +312,26 @@ describe('favourite', () => {
     expect(progressOf(o).subjectList[21]).toMatchObject({ collection_id: 77 })
   })
 
+  it('an answer that arrives after a move marks the question it was sent for; the star stays with the one on screen', async () => {
+    const o = await loaded()
+    o.page.collectSJ()
+    o.page.nextSJ()
+    collectAnswer(o, { code: 1, msg: '收藏成功', data: null, collection_id: 78 })
+    const { state } = o.page
+    expect([state.isCollected, state.CollectedNum, state.allSubject[0]!.isCollected, state.allSubject[1]!.isCollected]).toEqual([false, 1, true, false])
+    o.page.prevSJ()
+    expect(state.isCollected).toBe(true)
+  })
+
+  it('a lost connection says so and changes nothing', async () => {
+    const o = await loaded()
+    o.page.collectSJ()
+    o.t.http.last('collect_database/setCollect').failTransport()
+    expect([o.page.state.isCollected, o.page.state.isCollectLoading, o.t.ui.toastTitles()]).toEqual([false, false, ['网络异常']])
+    o.page.collectSJ()
+    expect(o.t.http.to('collect_database/setCollect')).toHaveLength(2)
+  })
+
   it('removing takes the mark away; the limit of a bank not bought offers the purchase', async () => {
     const set = daySet()
     set[0]!.collection_id = 5
