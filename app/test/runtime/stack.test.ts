@@ -290,8 +290,10 @@ describe('screens whose code cannot be fetched', () => {
 
 describe('route table', () => {
   it('opens a route whose screen is not built yet as an empty page under its title', async () => {
-    const stack = createPageStack({ routes: appRoutes, autoReady: true })
-    await stack.reLaunch('/pages/ranking/ranking')
+    // a real route with its screen taken away: the table fills up as screens are built
+    const { controller: _c, view: _v, ...unbuilt } = appRoutes['pages/ranking/ranking']!
+    const stack = createPageStack({ routes: { ...appRoutes, [unbuilt.path]: unbuilt }, autoReady: true })
+    await stack.reLaunch(`/${unbuilt.path}`)
     expect(stack.top()).toMatchObject({ route: 'pages/ranking/ranking', title: '本周排行榜' })
     expect(Object.keys(stack.top()!.page.controller)).toEqual([])
   })
