@@ -5,4 +5,8 @@ export default {
     controller: () => import('./pages/vip'),
     view: () => import('./pages/vip.vue'),
   },
+  'pages/recordDetail/recordDetail': {
+    controller: () => import('./pages/recordDetail'),
+    view: () => import('./pages/recordDetail.vue'),
+  },
 } satisfies Screens
