@@ -6,12 +6,16 @@ interface ChunkLike {
   isEntry?: boolean
   moduleIds?: string[]
   imports?: string[]
+  viteMetadata?: { importedCss: Set<string> }
 }
 
 /**
  * Adds `<link rel="modulepreload">` for the chunks of the screens a start opens first (the home
  * tab and the login page) and what they import, so the browser fetches them beside the entry
- * instead of after it has run. `screens` are modules below src/features/, e.g. "login/pages/login.ts".
+ * instead of after it has run, and `<link rel="preload" as="style">` for their stylesheets: a
+ * screen's import waits for its CSS, which would otherwise be asked for only then. The styles are
+ * fetched, not applied, so the splash still paints at once. `screens` are modules below
+ * src/features/, e.g. "login/pages/login.ts".
  */
 export function preloadFirstScreens(screens: string[]): Plugin {
   return {
@@ -38,11 +42,22 @@ export function preloadFirstScreens(screens: string[]): Plugin {
           if (!chunk) throw new Error(`preloadFirstScreens: no chunk holds ${screen}`)
           add(chunk.fileName)
         }
-        return [...wanted].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
-          injectTo: 'head' as const,
-        }))
+        const styles = new Set([...wanted].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]))
+        // the entry's own stylesheet is linked already
+        for (const css of entry?.viteMetadata?.importedCss ?? []) styles.delete(css)
+        return [
+          ...[...wanted].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+          // crossorigin as Vite's own stylesheet links have it, so the preloaded copy is the one used
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ]
       },
     },
   }
