@@ -74,6 +74,13 @@ export function isLogin(cb: (result: string) => void, parameter?: string): void 
   )
 }
 
+/**
+ * The user request under way, with everyone waiting for it: a start asks for the user from
+ * several places at once (the home page's content and its activity report), and one request
+ * answers them all. Tied to the run's transport, so a new run never waits on an old one's.
+ */
+let asking: { token: string; http: unknown; callers: ((user: CurrentUser) => void)[] } | null = null
+
 /** The current user: from memory, else fetched (not stored). Never calls back on failure. */
 export function getUserInfo(cb: (user: CurrentUser) => void, _needBindTel?: unknown): void {
   if (globalData.userInfo) {
@@ -82,15 +89,22 @@ export function getUserInfo(cb: (user: CurrentUser) => void, _needBindTel?: unkn
   }
   const token = storedToken()
   if (!token) return
+  if (asking && asking.token === token.val && asking.http === platform.http) {
+    asking.callers.push(cb)
+    return
+  }
+  const request = { token: token.val, http: platform.http as unknown, callers: [cb] }
+  asking = request
   call(
     'user/getUserdatil',
     { token: token.val },
     (o) => {
+      if (asking === request) asking = null
       if (o.kind !== 'ok' || !isRecord(o.data)) return
       const { avatarUrl, nickName, user_id, mobile, program_id } = o.data
       const user: CurrentUser = { avatarUrl, nickName, user_id, mobile, program_id, token: token.val }
       globalData.userInfo = user
-      cb(user)
+      for (const caller of request.callers) caller(user)
     },
     { endsLoading: true },
   )

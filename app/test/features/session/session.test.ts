@@ -132,6 +132,25 @@ describe('getUserInfo', () => {
     expect(t.storage.values.has('userInfo')).toBe(false)
   })
 
+  it('asks once for callers that overlap, answers them all, and asks again after a failure', () => {
+    const t = installFakes({ storage: { token: TOKEN } })
+    const first = vi.fn()
+    const second = vi.fn()
+    getUserInfo(first)
+    getUserInfo(second)
+    expect(t.http.to('user/getUserdatil')).toHaveLength(1)
+    t.http.last('user/getUserdatil').failTransport()
+    expect(first).not.toHaveBeenCalled()
+
+    getUserInfo(first)
+    getUserInfo(second)
+    expect(t.http.to('user/getUserdatil')).toHaveLength(2)
+    t.http.last('user/getUserdatil').reply(200, { code: 1, msg: 'ok', data: detail })
+    expect(first).toHaveBeenCalledTimes(1)
+    expect(second).toHaveBeenCalledTimes(1)
+    expect(second.mock.calls[0]![0]).toMatchObject({ user_id: 7, token: 'tok-1' })
+  })
+
   it.each([
     ['a failing code', (r: { reply: (s: number, d: unknown) => void }) => r.reply(200, { code: 0, msg: 'x' })],
     ['a transport failure', (r: { failTransport: () => void }) => r.failTransport()],
