@@ -61,12 +61,20 @@ const backend = await new Promise((resolve, reject) => {
   server.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
 })
 const token = execFileSync(bin('tsx'), [join(root, 'server/src/demo.ts'), 'token', 'demo', '--raw'], { env, encoding: 'utf8' }).trim()
+// the user record a sign-in keeps beside the token, as the app's own sign-in stores it
+const detail = await fetch(new URL('index.php?s=/api/user/getUserdatil', backend), {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ token }),
+}).then((r) => r.json())
+if (detail?.code !== 1) throw new Error(`the demo user could not be read: ${JSON.stringify(detail)}`)
+const userInfo = { ...detail.data, token, isNewUser: 0 }
 
 // One origin for the three pages, as measure.mjs wants them side by side: /vant/ (gzip, as the
 // baseline's own server does), /login/ and /home/ passed to the backend. Each of the app's two
 // loads a small same-origin script first that sets up the phone's store: /login/ a start without a
-// sign-in whose privacy question was answered on an earlier start, /home/ a signed-in phone with a
-// category. measure.mjs then taps the page's first button twice; the app's first buttons open a
+// sign-in whose privacy question was answered on an earlier start, /home/ a signed-in phone (the
+// token and the user record a sign-in keeps) with a category. measure.mjs then taps the page's first button twice; the app's first buttons open a
 // sheet that covers them (the privacy dialog, the sign-in sheet, the category picker), so the
 // script puts a button of its own first, on top, that does nothing: the tap figures of the app's
 // pages are those of an idle main thread, and only the first render and the bytes are compared.
@@ -81,6 +89,7 @@ const forLighthouse = argv.includes('--lighthouse')
 const preludes = {
   login: forLighthouse ? '' : `${privacy}\n${tapTarget}`,
   home: `localStorage.setItem('token', ${JSON.stringify(JSON.stringify({ type: 'user', val: token }))});
+localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
 ${privacy}
 localStorage.setItem('examType', ${JSON.stringify(JSON.stringify({ id: 577, name: '护士执业资格' }))});
 ${forLighthouse ? '' : tapTarget}`,
