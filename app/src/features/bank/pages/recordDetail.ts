@@ -1,7 +1,7 @@
 import type { question as contract } from '@zorvani/contract'
 import { computed, markRaw, reactive } from 'vue'
 import { platform } from '../../../platform'
-import { definePage, type ControllerOf } from '../../../runtime/page'
+import { definePage, onBackPress, type ControllerOf } from '../../../runtime/page'
 import { appTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
@@ -27,21 +27,14 @@ export const LEAVE_MS = 500
 const syllIdOf = (host: Host): string | number => host.options.syllId || 0
 const cidOf = (host: Host): string => host.options.cid ?? ''
 
-let leaving = false
-
 /** The toast, then the home tab: in the app's scope, so closing the screen cannot stop it. */
 function leaveForHome() {
-  if (leaving) return
-  leaving = true
   showNoneToast(MEMBERSHIP_TOAST)
-  appTimers().setTimeout(() => {
-    leaving = false
-    void platform.nav.switchTab(`/${homeRoute}`).catch(() => undefined)
-  }, LEAVE_MS)
+  appTimers().setTimeout(() => void platform.nav.switchTab(`/${homeRoute}`).catch(() => undefined), LEAVE_MS)
 }
 
-/** The question bank's endpoints for each list kind. */
-const bankScreen: ListScreen<BankQuestion> = {
+/** The question bank's endpoints for each list kind; `refused` runs when the membership check says no. */
+const bankScreen = (refused: () => void): ListScreen<BankQuestion> => ({
   variant: 'bank',
   questionId: (q) => q.question_id,
   canWriteNote: (q) => Boolean(q.question_id),
@@ -63,7 +56,7 @@ const bankScreen: ListScreen<BankQuestion> = {
   besideList(host) {
     if (host.page !== 'vip') return
     call('user/verification_medica', { token: host.token, cid: cidOf(host), other: 1 }, (o) => {
-      if (o.kind === 'refused') leaveForHome()
+      if (o.kind === 'refused') refused()
     })
   },
 
@@ -96,7 +89,7 @@ const bankScreen: ListScreen<BankQuestion> = {
   note(host, q, text, onAdded) {
     writeNote({ variant: 'bank', token: host.token, question_id: q.question_id }, text, onAdded)
   },
-}
+})
 
 const recordDetailPage = definePage(() => {
   const state = reactive({
@@ -121,14 +114,33 @@ const recordDetailPage = definePage(() => {
     },
     successText: '评论成功',
   })
+  // a screen leaves once, however many checks come back refused
+  let leaving = false
   const core = useListPractice(host, {
-    ...bankScreen,
+    ...bankScreen(() => {
+      if (leaving) return
+      leaving = true
+      leaveForHome()
+    }),
     onOpened() {
       correction.getCollrrectList()
       if (hasClock(state.page)) clock.start()
     },
   })
   offerNotes(() => state.noteInfo?.list)
+
+  // the back key closes the report box and the rest mask before it leaves the screen
+  onBackPress(() => {
+    if (correction.state.isCorrection) {
+      correction.correctionSJ('close')
+      return true
+    }
+    if (state.takeARest) {
+      closeRestMask()
+      return true
+    }
+    return false
+  })
 
   const withClock = computed(() => hasClock(state.page))
   const isPraiseLoading = like.isPraiseLoading
