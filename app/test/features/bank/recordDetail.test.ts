@@ -154,6 +154,8 @@ describe('question bank: the membership check of section practice', () => {
     const { t, lists } = await openBank(`${SECTION}`)
     const checks = () => t.http.requests.filter((r) => r.path === 'user/verification_medica')
     expect(checks().map((r) => r.data)).toEqual([{ token: 'tok-1', cid: '577', other: 1 }])
+    // the report types are asked for once, when the screen opens
+    expect(t.http.requests.filter((r) => r.path === 'comment/comment_opt').map((r) => r.data)).toEqual([{ type: 2 }])
     nth(checks(), 0).reply(200, envelope({ time: '2027-01-01', sorttime: 1798732800 }))
     nth(lists(), 0).reply(200, questionAt(10, 20))
 
