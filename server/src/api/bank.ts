@@ -70,6 +70,20 @@ function saveAnswer(repos: Repos, userId: number, q: QuestionWithMaterial, repor
   if (report.is_correct === 0) repos.errorQuestions.add({ user_id: userId, question_id: q.id, category_id: q.category_id, kind: 'bank' }, now)
 }
 
+interface NoteAsk {
+  question_id: number
+  cid: number
+  note_page: number
+}
+
+/** A review list's note-detail: the question's notes, after the answer it reports where the list keeps one. */
+function reviewDetail(repos: Repos, userId: number, ask: NoteAsk, answer?: { report: AnswerReport; at: number }) {
+  const q = bankQuestion(repos, ask.question_id, ask.cid)
+  if (!q) return fail(NO_QUESTION)
+  if (answer) saveAnswer(repos, userId, q, answer.report, answer.at)
+  return ok(noteList(repos, userId, q.id, ask.note_page))
+}
+
 export default [
   // ── one question per list request ──
 
@@ -108,25 +122,12 @@ export default [
   }),
 
   // `reset` has no meaning for the error list: the phone always sends 1
-  action(bank.errorNoteDetail, { auth: true }, ({ input, user, repos, now }) => {
-    const q = bankQuestion(repos, input.question_id, input.cid)
-    if (!q) return fail(NO_QUESTION)
-    saveAnswer(repos, user.id, q, input, now())
-    return ok(noteList(repos, user.id, q.id, input.note_page))
-  }),
-
-  action(bank.noteDetail, { auth: true }, ({ input, user, repos }) => {
-    const q = bankQuestion(repos, input.question_id, input.cid)
-    if (!q) return fail(NO_QUESTION)
-    return ok(noteList(repos, user.id, q.id, input.note_page))
-  }),
-
-  action(bank.collectNoteDetail, { auth: true }, ({ input, user, repos, now }) => {
-    const q = bankQuestion(repos, input.question_id, input.cid)
-    if (!q) return fail(NO_QUESTION)
-    saveAnswer(repos, user.id, q, input, now())
-    return ok(noteList(repos, user.id, q.id, input.note_page))
-  }),
+  // `reset` has no meaning for the error list: the phone always sends 1
+  action(bank.errorNoteDetail, { auth: true }, ({ input, user, repos, now }) => reviewDetail(repos, user.id, input, { report: input, at: now() })),
+  action(bank.noteDetail, { auth: true }, ({ input, user, repos }) => reviewDetail(repos, user.id, input)),
+  action(bank.collectNoteDetail, { auth: true }, ({ input, user, repos, now }) =>
+    reviewDetail(repos, user.id, input, { report: input, at: now() }),
+  ),
 
   // ── deletes: only the user's own rows ──
 

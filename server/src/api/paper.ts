@@ -54,6 +54,19 @@ function saveAnswer(repos: Repos, userId: number, place: PaperPlace, report: Ans
   }
 }
 
+interface NoteAsk {
+  question_id: number
+  note_page: number
+}
+
+/** A review list's note-detail: the question's notes, after the answer it reports where the list keeps one. */
+function reviewDetail(repos: Repos, userId: number, ask: NoteAsk, answer?: { report: AnswerReport; at: number }) {
+  const place = repos.papers.placeOf(ask.question_id)
+  if (!place) return fail(NO_QUESTION)
+  if (answer) saveAnswer(repos, userId, place, answer.report, answer.at)
+  return ok(noteList(repos, userId, place.question_id, ask.note_page))
+}
+
 export default [
   // ── one question per list request ──
 
@@ -93,25 +106,12 @@ export default [
   }),
 
   // `reset` has no meaning for the error list: it is always 1
-  action(paper.errorNoteDetail, { auth: true }, ({ input, user, repos, now }) => {
-    const place = repos.papers.placeOf(input.question_id)
-    if (!place) return fail(NO_QUESTION)
-    saveAnswer(repos, user.id, place, input, now())
-    return ok(noteList(repos, user.id, place.question_id, input.note_page))
-  }),
-
-  action(paper.noteDetail, { auth: true }, ({ input, user, repos }) => {
-    const place = repos.papers.placeOf(input.question_id)
-    if (!place) return fail(NO_QUESTION)
-    return ok(noteList(repos, user.id, place.question_id, input.note_page))
-  }),
-
-  action(paper.collectNoteDetail, { auth: true }, ({ input, user, repos, now }) => {
-    const place = repos.papers.placeOf(input.question_id)
-    if (!place) return fail(NO_QUESTION)
-    saveAnswer(repos, user.id, place, input, now())
-    return ok(noteList(repos, user.id, place.question_id, input.note_page))
-  }),
+  // `reset` has no meaning for the error list: it is always 1
+  action(paper.errorNoteDetail, { auth: true }, ({ input, user, repos, now }) => reviewDetail(repos, user.id, input, { report: input, at: now() })),
+  action(paper.noteDetail, { auth: true }, ({ input, user, repos }) => reviewDetail(repos, user.id, input)),
+  action(paper.collectNoteDetail, { auth: true }, ({ input, user, repos, now }) =>
+    reviewDetail(repos, user.id, input, { report: input, at: now() }),
+  ),
 
   // ── deletes: only the user's own rows ──
 
