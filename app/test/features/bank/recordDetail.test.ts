@@ -4,6 +4,7 @@ import recordDetailPage from '../../../src/features/bank/pages/recordDetail'
 import { bankBarKeys } from '../../../src/features/bank/practice'
 import { noteBelow } from '../../../src/features/comment/noteChannel'
 import { controllerOf, installFakes, nth } from '../../harness'
+import { singleChoice } from '../paper/listQuestion'
 
 const USER = { token: 'tok-1', user_id: 7, nickName: '考生', avatarUrl: '', mobile: '', program_id: 100007 }
 const envelope = (data: unknown, code = 1, msg = 'ok') => ({ code, msg, data })
@@ -14,14 +15,7 @@ function questionAt(position: number, total: number) {
     question_id: 500 + position,
     cid: 577,
     syll_id: 31,
-    type: 1,
-    quiz: `第${position}题`,
-    ext: null,
-    options: JSON.stringify(['甲', '乙', '丙', '丁']),
-    answer: '1',
-    analysis: '解析',
-    collection_id: null,
-    total_page: total,
+    ...singleChoice(position, total),
   }
 }
 

@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { globalData } from '../../../src/App'
 import paperDetailPage from '../../../src/features/paper/pages/paperDetail'
 import { controllerOf, installFakes, nth } from '../../harness'
+import { singleChoice } from './listQuestion'
 
 const USER = { token: 'tok-1', user_id: 7, nickName: '考生', avatarUrl: '', mobile: '', program_id: 100007 }
 const envelope = (data: unknown, code = 1, msg = 'ok') => ({ code, msg, data })
@@ -17,14 +18,7 @@ function questionAt(position: number, total: number, extra: Record<string, unkno
     cid: 610,
     km: '2025年真题精讲·第一单元',
     pid: '',
-    type: 1,
-    quiz: `第${position}题`,
-    ext: null,
-    options: JSON.stringify(['甲', '乙', '丙', '丁']),
-    answer: '1',
-    analysis: '解析',
-    collection_id: null,
-    total_page: total,
+    ...singleChoice(position, total),
     ...extra,
   }
 }

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '../../../src/launch/globalData'
 import analysisPage from '../../../src/features/result/pages/analysis'
 import { controllerOf, installFakes } from '../../harness'
+import { TODAY, onResultDay, user } from './resultDay'
 
-const TODAY = '2026-03-07'
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(`${TODAY}T09:00:00+08:00`))
-})
-afterEach(() => vi.useRealTimers())
-
-const user = { token: 'tok-1', user_id: 9, nickName: '考生', avatarUrl: '', mobile: '', program_id: 1, isNewUser: 0 }
+onResultDay()
 
 interface Q {
   id: number

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '../../../src/launch/globalData'
 import subjectResultPage from '../../../src/features/result/pages/subjectResult'
 import { controllerOf, installFakes } from '../../harness'
+import { TODAY, onResultDay, user } from './resultDay'
 
-const TODAY = '2026-03-07'
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(`${TODAY}T09:00:00+08:00`))
-})
-afterEach(() => vi.useRealTimers())
-
-const user = { token: 'tok-1', user_id: 9, nickName: '考生', avatarUrl: '', mobile: '', program_id: 1, isNewUser: 0 }
+onResultDay()
 const countObj = JSON.stringify({ correct: '11,12', error: '13' })
 const answers = JSON.stringify(['0', '1,2', ''])
 const summary = (accuracy: number) => ({ ExInfo: { userCount: 40, clockNum: 12, quesCount: 230, accuracy } })
