@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, shot, storeToken, test } from '../fixtures.ts'
+import { expect, shot, test } from '../fixtures.ts'
+import { signedInHome } from '../roads.ts'
 
 // The demo account is a member of 577 (护士执业资格) with progress 5 in the second section of the
 // first chapter; the first note on the bank's first question carries 25 comments.
@@ -36,10 +37,7 @@ async function discussedNote(request: APIRequestContext, url: string, token: str
 
 test.describe('the VIP question bank', () => {
   test('the outline from the home page: two levels with progress, the record dialogs and the continue mark', async ({ page, server }) => {
-    await storeToken(page, server.demo('token', 'demo', '--raw'))
-    await page.addInitScript((exam) => localStorage.setItem('examType', JSON.stringify(exam)), EXAM)
-    await page.goto(server.url)
-    await expect(page.locator('#splash')).toHaveCount(0)
+    await signedInHome(page, server, server.demo('token', 'demo', '--raw'), { examType: EXAM })
 
     await page.getByRole('button', { name: /^进入做题 护士执业资格VIP题库/ }).click()
     await expect(page).toHaveURL(new RegExp(`#/pages/vip/vip\\?bankId=${VIP_BANK}&cid=577&cidName=`))
@@ -94,11 +92,8 @@ test.describe('the VIP question bank', () => {
 
   test('all comments of a note page by page, a like and a new comment; my error reports', async ({ page, server, request }) => {
     const token = server.demo('token', 'demo', '--raw')
-    await storeToken(page, token)
-    await page.addInitScript((exam) => localStorage.setItem('examType', JSON.stringify(exam)), EXAM)
     const note = await discussedNote(request, server.url, token)
-    await page.goto(server.url)
-    await expect(page.locator('#splash')).toHaveCount(0)
+    await signedInHome(page, server, token, { examType: EXAM })
 
     // the seed has the demo account like this note already: take the like back, then give it again
     const card = { is_like: note.is_like, like_number: note.like_number, updateTimeShow: '2天前', avatarUrl: note.avatarUrl, user_name: note.user_name, content: note.content }
@@ -154,10 +149,7 @@ test.describe('the VIP question bank', () => {
 
   // runs last of the demo account's tests: it ends the membership
   test('a section practised in part, continued from the outline; notes with replies, a report; the membership ends', async ({ page, server }) => {
-    await storeToken(page, server.demo('token', 'demo', '--raw'))
-    await page.addInitScript((exam) => localStorage.setItem('examType', JSON.stringify(exam)), EXAM)
-    await page.goto(server.url)
-    await expect(page.locator('#splash')).toHaveCount(0)
+    await signedInHome(page, server, server.demo('token', 'demo', '--raw'), { examType: EXAM })
 
     await page.getByRole('button', { name: /^进入做题 护士执业资格VIP题库/ }).click()
     await outline(page).getByTestId('outline-item').first().click()
@@ -280,10 +272,7 @@ test.describe('the VIP question bank', () => {
   })
 
   test('another account sees only its own reports', async ({ page, server }) => {
-    await storeToken(page, server.demo('token', 'student', '--raw'))
-    await page.addInitScript((exam) => localStorage.setItem('examType', JSON.stringify(exam)), { id: 610, name: '医学综合笔试' })
-    await page.goto(server.url)
-    await expect(page.locator('#splash')).toHaveCount(0)
+    await signedInHome(page, server, server.demo('token', 'student', '--raw'), { examType: { id: 610, name: '医学综合笔试' } })
     await page.evaluate(() => (location.hash = '#/pages/user/correction/correction'))
     const screen = route(page, 'pages/user/correction/correction')
     await expect(screen.getByTestId('correction-entry')).toHaveCount(3)

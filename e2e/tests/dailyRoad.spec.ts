@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, shot, storeToken, test } from '../fixtures.ts'
+import { expect, shot, test } from '../fixtures.ts'
+import { signedInHome } from '../roads.ts'
 
 // The whole road of a daily practice, from the home tab back to it.
 
@@ -35,13 +36,6 @@ async function checkedInToday(request: APIRequestContext, url: string, token: st
   const today = chinaToday()
   const res = await request.post(`${url}index.php?s=/api/questions/clockInHistory`, { form: { token, cid, date: today.slice(0, 7) } })
   return ((await res.json()).data.history as string[]).includes(today)
-}
-
-/** Puts records into the phone's store before the app starts. */
-async function store(page: Page, records: Record<string, unknown>) {
-  await page.addInitScript((r) => {
-    for (const [key, value] of Object.entries(r)) localStorage.setItem(key, JSON.stringify(value))
-  }, records)
 }
 
 /** A screenshot once no toast or loading indicator is left and nothing moves any more. */
@@ -99,11 +93,7 @@ test.describe('the road of a daily practice', () => {
     const cid = 610
     const before = await exInfo(request, server.url, token, cid)
     const newDay = (await checkedInToday(request, server.url, token, cid)) ? 0 : 1
-    await storeToken(page, token)
-    await store(page, { examType: { name: '医学综合笔试', id: cid } })
-
-    await page.goto(server.url)
-    await expect(page.locator('#splash')).toHaveCount(0)
+    await signedInHome(page, server, token, { examType: { name: '医学综合笔试', id: cid } })
     await expect(summary(page)).toContainText(`做题数: ${before.quesCount}`)
     await summary(page).getByRole('button', { name: '进入每日一练' }).click()
 
@@ -163,11 +153,7 @@ test.describe('the road of a daily practice', () => {
     const token = server.demo('token', 'demo', '--raw')
     const cid = 577
     const before = await exInfo(request, server.url, token, cid)
-    await storeToken(page, token)
-    await store(page, { examType: { name: '护士执业资格', id: cid } })
-
-    await page.goto(server.url)
-    await expect(page.locator('#splash')).toHaveCount(0)
+    await signedInHome(page, server, token, { examType: { name: '护士执业资格', id: cid } })
     await expect(summary(page)).toBeVisible()
     await summary(page).getByRole('button', { name: '进入每日一练' }).click()
     await route(page, 'pages/subjectSetting/subjectSetting').getByRole('button', { name: '进入做题' }).click()

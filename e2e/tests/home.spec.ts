@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { checkA11y } from '../a11y.ts'
-import { expect, shot, storeToken, test } from '../fixtures.ts'
+import { expect, storeToken, test } from '../fixtures.ts'
+import { signedInHome, still, store } from '../roads.ts'
 
 const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
 const sheet = (page: Page) => page.getByRole('dialog').filter({ hasText: '选择考试' })
@@ -10,34 +11,15 @@ const summary = (page: Page) => home(page).getByRole('region', { name: '练习�
 // 2.8:1) in the home header and the picker's title bar, and the tab bar's selected green text.
 const FIXED_COLOURS = ['.head', '.picker .bar', '.zv-tabbar']
 
-/** Puts records into the phone's store before the app starts. */
-async function store(page: Page, records: Record<string, unknown>) {
-  await page.addInitScript((r) => {
-    for (const [key, value] of Object.entries(r)) localStorage.setItem(key, JSON.stringify(value))
-  }, records)
-}
-
 async function exInfo(request: APIRequestContext, url: string, token: string, cid: number) {
   const res = await request.post(`${url}index.php?s=/api/questions/ExInfo`, { form: { token, cid } })
   return (await res.json()).data.ExInfo as { userCount: number; clockNum: number; quesCount: number; accuracy: number }
 }
 
-/** A screenshot once the sheet or dialog has stopped moving and the pictures have loaded. */
-async function still(page: Page, name: string) {
-  await page.waitForFunction(
-    () => !document.querySelector('[class*="van-popup-slide-"], [class*="-enter-active"]') && Array.from(document.images).every((i) => i.complete),
-    undefined,
-    { polling: 50, timeout: 5000 },
-  )
-  await shot(page, name)
-}
-
 test.describe('home page', () => {
   test('after sign-in and a category choice shows the backend’s summary, the banks and the banners; the daily practice opens the syllabus choice', async ({ page, server, request }) => {
     const token = server.demo('token', 'demo', '--raw')
-    await storeToken(page, token)
-    await page.goto(server.url)
-    await expect(page.locator('#splash')).toHaveCount(0)
+    await signedInHome(page, server, token)
 
     // the first start asks for a category
     await expect(sheet(page)).toBeVisible()

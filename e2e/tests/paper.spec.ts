@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, shot, storeToken, test } from '../fixtures.ts'
+import { expect, test } from '../fixtures.ts'
+import { signedInHome, still } from '../roads.ts'
 
 // The demo account's seeded history in 医学综合笔试 (610): wrong answers, notes and favourites on
 // its own bank's chapters and on two papers of the teacher bank it bought.
@@ -9,31 +10,12 @@ const PAPER_2 = '2024年真题精讲·第二单元'
 const records = (page: Page) => page.locator('[data-route="pages/record/record"]')
 const paper = (page: Page) => page.locator('[data-route="pages/paperDetail/paperDetail"]')
 
-async function store(page: Page, values: Record<string, unknown>) {
-  await page.addInitScript((r) => {
-    for (const [key, value] of Object.entries(r)) if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify(value))
-  }, values)
-}
-
-/** A screenshot once sheets have stopped moving and the pictures have loaded. */
-async function still(page: Page, name: string) {
-  await page.waitForFunction(
-    () => !document.querySelector('[class*="van-popup-slide-"], [class*="-enter-active"]') && Array.from(document.images).every((i) => i.complete),
-    undefined,
-    { polling: 50, timeout: 5000 },
-  )
-  await shot(page, name)
-}
-
 const row = (page: Page, title: string) => records(page).getByRole('button', { name: new RegExp(`^${title}，\\d+题$`) })
 const countOf = async (page: Page, title: string) => Number(/，(\d+)题$/.exec((await row(page, title).getAttribute('aria-label')) ?? '')?.[1])
 
 test.describe('paper review from the records list', () => {
   test('error shortcut, the records with their counts, a right answer deleted automatically, one fewer on the list', async ({ page, server }) => {
-    await storeToken(page, server.demo('token', 'demo', '--raw'))
-    await store(page, { privacy: true, examType: { name: '医学综合笔试', id: 610 } })
-    await page.goto(server.url)
-    await expect(page.locator('#splash')).toHaveCount(0)
+    await signedInHome(page, server, server.demo('token', 'demo', '--raw'), { privacy: true, examType: { name: '医学综合笔试', id: 610 } })
 
     await page.getByRole('button', { name: '错题巩固' }).click()
     await expect(page).toHaveURL(/#\/pages\/record\/record\?page=error&cid=610/)

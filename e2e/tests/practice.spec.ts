@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, shot, storeToken, test, type DemoServer } from '../fixtures.ts'
+import { expect, shot, test, type DemoServer } from '../fixtures.ts'
+import { signedInHome } from '../roads.ts'
 
 const practice = (page: Page) => page.locator('[data-route="pages/subject/subject"]').last()
 const position = (page: Page) => practice(page).getByLabel('题号')
@@ -21,11 +22,9 @@ interface DailyRecord {
 }
 
 /** Signed in with a demo account, with 医学综合笔试 chosen on the home tab. */
-async function signedInHome(page: Page, server: DemoServer, user: string) {
+async function homeWithCategory(page: Page, server: DemoServer, user: string) {
   const token = server.demo('token', user, '--raw')
-  await storeToken(page, token)
-  await page.goto(server.url)
-  await expect(page.locator('#splash')).toHaveCount(0)
+  await signedInHome(page, server, token)
   const sheet = page.getByRole('dialog').filter({ hasText: '选择考试' })
   await sheet.getByRole('button', { name: '临床执业医师', exact: true }).click()
   await sheet.getByRole('button', { name: '医学综合笔试', exact: true }).click()
@@ -64,7 +63,7 @@ async function answer(page: Page, q: DailyRecord, o: { shoot?: string } = {}) {
 
 test.describe('daily practice', () => {
   test('answers 5 of 20, comes back to question 6, and finishes with a tap on the last question', async ({ page, server }) => {
-    await signedInHome(page, server, 'demo')
+    await homeWithCategory(page, server, 'demo')
     const set = await enterPractice(page, true)
     expect(set).toHaveLength(30)
     await expect(position(page)).toHaveText('1/20')
@@ -126,7 +125,7 @@ test.describe('daily practice', () => {
   })
 
   test('shows each answer mode and shared material, changes an answer, and the answer card', async ({ page, server }) => {
-    const token = await signedInHome(page, server, 'student')
+    const token = await homeWithCategory(page, server, 'student')
     // the case chapter alone: all but one of its questions share a case, so the day's set holds some
     await chooseChapters(page, server, token, CLINICAL_CID, ['病例分析'])
     const set = await enterPractice(page, true)
@@ -186,7 +185,7 @@ test.describe('daily practice', () => {
   })
 
   test('offline: answers 3 questions, reloads without network and resumes at question 4', async ({ page, server, context }) => {
-    await signedInHome(page, server, 'demo')
+    await homeWithCategory(page, server, 'demo')
     const set = await enterPractice(page, true)
     // the service worker holds the app for the reload
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 15_000 })

@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test'
+import { expect, shot, storeToken, type DemoServer } from './fixtures.ts'
+
+// Roads the browser walks share: records put into the phone's store, the start on the home tab
+// signed in, and a screenshot once things have come to rest.
+
+/** Puts records into the phone's store before the app starts. */
+export async function store(page: Page, records: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((r) => {
+    for (const [key, value] of Object.entries(r)) localStorage.setItem(key, JSON.stringify(value))
+  }, records)
+}
+
+/** The app started signed in with `token` (and `records` in the store), past its splash. */
+export async function signedInHome(page: Page, server: DemoServer, token: string, records: Record<string, unknown> = {}): Promise<void> {
+  await storeToken(page, token)
+  if (Object.keys(records).length > 0) await store(page, records)
+  await page.goto(server.url)
+  await expect(page.locator('#splash')).toHaveCount(0)
+}
+
+/** A screenshot once sheets and dialogs have stopped moving and the pictures have loaded. */
+export async function still(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector('[class*="van-popup-slide-"], [class*="-enter-active"]') && Array.from(document.images).every((i) => i.complete),
+    undefined,
+    { polling: 50, timeout: 5000 },
+  )
+  await shot(page, name)
+}
