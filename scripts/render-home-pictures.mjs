@@ -1,12 +1,10 @@
 // Renders the home page's pictures: the demo backend's banners, promotion and teacher-bank covers
 // into server/resource/img/home/, and the home page's own icons into app/public/static/img/.
 // Run by hand after changing a design: node scripts/render-home-pictures.mjs
-import { chromium } from 'playwright-core'
-import { findChromium } from './chromium.mjs'
 import { mkdirSync } from 'node:fs'
+import { appImg, shootSvgs, withBrowser } from './render/pictures.mjs'
 
 const serverOut = new URL('../server/resource/img/home/', import.meta.url).pathname
-const appOut = new URL('../app/public/static/img/', import.meta.url).pathname
 const font = `'Noto Sans CJK SC', 'Noto Sans CJK JP', sans-serif`
 
 // ── the backend's pictures: drawn in HTML, shot at twice their CSS size ─────
@@ -86,7 +84,7 @@ const icons = {
   calendar: { size: 72, svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#24ae9f" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">
     <rect x="7" y="10" width="34" height="31" rx="4"/><path d="M7 19h34M16 6v8M32 6v8"/><path d="m17 30 5 5 9-10"/></svg>` },
   // the bank card's book
-  book: { size: 150, w: 120, svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 50">
+  book: { size: 150, width: 120, svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 50">
     <rect x="4" y="3" width="32" height="44" rx="3" fill="#1f9e90"/><rect x="4" y="3" width="6" height="44" rx="2" fill="#167f74"/>
     <rect x="14" y="11" width="17" height="10" rx="2" fill="#fff"/><path d="M16.5 16h12" stroke="#1f9e90" stroke-width="2" stroke-linecap="round"/>
     <path d="M14 28h17M14 33h12" stroke="#bfe9e3" stroke-width="2" stroke-linecap="round"/>
@@ -97,22 +95,14 @@ const icons = {
 }
 
 mkdirSync(serverOut, { recursive: true })
-mkdirSync(appOut, { recursive: true })
-const browser = await chromium.launch({ executablePath: findChromium() })
-
-const wide = await browser.newPage({ deviceScaleFactor: 2 })
-for (const [name, { w, h, html }] of Object.entries(backend)) {
-  await wide.setViewportSize({ width: w, height: h })
-  await wide.setContent(html)
-  // gradients and text: a JPEG is a fifth of the PNG's size at the same look
-  await wide.screenshot({ path: `${serverOut}${name}.jpg`, type: 'jpeg', quality: 84 })
-}
-
-const small = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [name, { svg, size, w = size }] of Object.entries(icons)) {
-  await small.setViewportSize({ width: w, height: size })
-  await small.setContent(`<style>html,body{margin:0;background:transparent}svg{width:${w}px;height:${size}px;display:block}</style>${svg}`)
-  await small.screenshot({ path: `${appOut}${name}.png`, omitBackground: true })
-}
-await browser.close()
-console.log(`rendered ${Object.keys(backend).length} pictures into ${serverOut} and ${Object.keys(icons).length} into ${appOut}`)
+const iconCount = await withBrowser(async (browser) => {
+  const wide = await browser.newPage({ deviceScaleFactor: 2 })
+  for (const [name, { w, h, html }] of Object.entries(backend)) {
+    await wide.setViewportSize({ width: w, height: h })
+    await wide.setContent(html)
+    // gradients and text: a JPEG is a fifth of the PNG's size at the same look
+    await wide.screenshot({ path: `${serverOut}${name}.jpg`, type: 'jpeg', quality: 84 })
+  }
+  return shootSvgs(browser, appImg, icons)
+})
+console.log(`rendered ${Object.keys(backend).length} pictures into ${serverOut} and ${iconCount} into ${appImg}`)

@@ -1,14 +1,7 @@
 // Renders the pictures of the paper screen's bottom bar and completion box from the SVG drawings
 // below into app/public/static/img/. Run by hand after changing a drawing:
 // node scripts/render-paper-pictures.mjs
-import { chromium } from '@playwright/test'
-import { findChromium } from './chromium.mjs'
-import { mkdirSync } from 'node:fs'
-
-const out = new URL('../app/public/static/img/', import.meta.url).pathname
-
-const line = (color, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="${color}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
+import { lineSvg as line, renderAppPictures } from './render/pictures.mjs'
 
 const DAY = '#666666'
 const NIGHT = '#a9a9a9'
@@ -59,13 +52,4 @@ const pictures = {
   },
 }
 
-mkdirSync(out, { recursive: true })
-const browser = await chromium.launch({ executablePath: findChromium() })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [name, { svg, size, height = size }] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: size, height })
-  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{width:${size}px;height:${height}px;display:block}</style>${svg}`)
-  await page.screenshot({ path: `${out}${name}.png`, omitBackground: true })
-}
-await browser.close()
-console.log(`rendered ${Object.keys(pictures).length} pictures into ${out}`)
+await renderAppPictures(pictures)

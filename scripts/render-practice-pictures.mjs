@@ -1,13 +1,8 @@
 // Renders the daily practice's pictures from the SVG drawings below into app/public/static/img/.
 // Run by hand after changing a drawing: node scripts/render-practice-pictures.mjs
-import { chromium } from '@playwright/test'
-import { findChromium } from './chromium.mjs'
-import { mkdirSync } from 'node:fs'
+import { lineSvg, renderAppPictures } from './render/pictures.mjs'
 
-const out = new URL('../app/public/static/img/', import.meta.url).pathname
-
-const line = (color, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="${color}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
+const line = (color, body) => lineSvg(color, body, 3.4)
 
 // the title bar draws them white on the theme green
 const pictures = {
@@ -25,13 +20,4 @@ const pictures = {
   },
 }
 
-mkdirSync(out, { recursive: true })
-const browser = await chromium.launch({ executablePath: findChromium() })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [name, { svg, size }] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: size, height: size })
-  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{width:${size}px;height:${size}px;display:block}</style>${svg}`)
-  await page.screenshot({ path: `${out}${name}.png`, omitBackground: true })
-}
-await browser.close()
-console.log(`rendered ${Object.keys(pictures).length} pictures into ${out}`)
+await renderAppPictures(pictures)
