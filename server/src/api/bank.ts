@@ -122,7 +122,6 @@ export default [
   }),
 
   // `reset` has no meaning for the error list: the phone always sends 1
-  // `reset` has no meaning for the error list: the phone always sends 1
   action(bank.errorNoteDetail, { auth: true }, ({ input, user, repos, now }) => reviewDetail(repos, user.id, input, { report: input, at: now() })),
   action(bank.noteDetail, { auth: true }, ({ input, user, repos }) => reviewDetail(repos, user.id, input)),
   action(bank.collectNoteDetail, { auth: true }, ({ input, user, repos, now }) =>

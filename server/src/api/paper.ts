@@ -106,7 +106,6 @@ export default [
   }),
 
   // `reset` has no meaning for the error list: it is always 1
-  // `reset` has no meaning for the error list: it is always 1
   action(paper.errorNoteDetail, { auth: true }, ({ input, user, repos, now }) => reviewDetail(repos, user.id, input, { report: input, at: now() })),
   action(paper.noteDetail, { auth: true }, ({ input, user, repos }) => reviewDetail(repos, user.id, input)),
   action(paper.collectNoteDetail, { auth: true }, ({ input, user, repos, now }) =>
