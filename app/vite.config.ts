@@ -8,6 +8,16 @@ import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 import { rpx } from './build/rpx'
 import { preloadFirstScreens } from './build/preloadFirstScreens'
+import { firstScreenChunks } from './build/firstScreenChunks'
+import { inlineStartStyles } from './build/inlineStyles'
+
+// a start draws the home tab first and, without a sign-in, then the login page; once the first
+// screen is up it fetches the toasts and dialogs and, on the login page, its sheet
+const firstScreens = firstScreenChunks({
+  home: ['features/home/pages/index.ts', 'features/home/pages/index.vue'],
+  login: ['features/login/pages/login.ts', 'features/login/pages/login.vue'],
+  overlays: ['shell/FeedbackLayer.vue', 'shell/PhoneSheet.vue'],
+})
 
 const appDir = fileURLToPath(new URL('.', import.meta.url))
 
@@ -33,8 +43,11 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     vue(),
     // Vant per component, each with its own CSS, so a page loads only what it draws
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: 'src/components.d.ts' }),
-    // a start opens the home tab and, without a sign-in, the login page: fetched beside the entry
-    preloadFirstScreens(['home/pages/index.ts', 'home/pages/index.vue', 'login/pages/login.ts', 'login/pages/login.vue']),
+    firstScreens.plugin,
+    // every start opens the home tab: fetched beside the entry. The login page is fetched by the
+    // entry itself, and only on a start without a sign-in (src/boot.ts)
+    preloadFirstScreens(['home/pages/index.ts', 'home/pages/index.vue']),
+    inlineStartStyles(),
     // the one service worker (src/platform/web/sw.ts): precaches the build for offline starts and
     // serves installed hot updates; registered by platform/web/updateWorker.ts
     VitePWA({
@@ -81,5 +94,6 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
   build: {
     target: 'es2020',
     cssCodeSplit: true,
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreens.groups } } },
   },
 }))

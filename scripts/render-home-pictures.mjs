@@ -7,7 +7,7 @@ import { appImg, shootSvgs, withBrowser } from './render/pictures.mjs'
 const serverOut = new URL('../server/resource/img/home/', import.meta.url).pathname
 const font = `'Noto Sans CJK SC', 'Noto Sans CJK JP', sans-serif`
 
-// ── the backend's pictures: drawn in HTML, shot at twice their CSS size ─────
+// ── the backend's pictures: drawn in HTML, shot at the width a phone shows them ─────
 
 const decor = `
   <div class="ring" style="width:260px;height:260px;right:-70px;top:-90px"></div>
@@ -95,13 +95,16 @@ const icons = {
 }
 
 mkdirSync(serverOut, { recursive: true })
+// a banner or the promotion spans the phone's width: 750 pixels wide is sharp there at a third
+// of the bytes of twice the design's size; a teacher-bank cover is drawn a third as wide
+const shotWidth = (name) => (name.startsWith('teach-') ? 360 : 750)
 const iconCount = await withBrowser(async (browser) => {
-  const wide = await browser.newPage({ deviceScaleFactor: 2 })
   for (const [name, { w, h, html }] of Object.entries(backend)) {
-    await wide.setViewportSize({ width: w, height: h })
+    const wide = await browser.newPage({ deviceScaleFactor: shotWidth(name) / w, viewport: { width: w, height: h } })
     await wide.setContent(html)
     // gradients and text: a JPEG is a fifth of the PNG's size at the same look
-    await wide.screenshot({ path: `${serverOut}${name}.jpg`, type: 'jpeg', quality: 84 })
+    await wide.screenshot({ path: `${serverOut}${name}.jpg`, type: 'jpeg', quality: 75 })
+    await wide.close()
   }
   return shootSvgs(browser, appImg, icons)
 })

@@ -7,7 +7,8 @@ test.describe('launch', () => {
       await new Promise((r) => setTimeout(r, 400))
       await route.continue()
     })
-    await page.goto(server.url)
+    // not waiting for the load event, which comes once the app's script has run
+    await page.goto(server.url, { waitUntil: 'commit' })
     await expect(page.locator('#splash')).toBeVisible()
     await shot(page, 'launch-1-splash')
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
