@@ -36,7 +36,7 @@ export function outcomeOf<T>(transport: Transport, res: HttpAnswer): Outcome<T> 
 /**
  * Calls one endpoint of the contract: the path, the fields and the answer's type all come from
  * it, so a wrong path, a missing field or a misread answer field does not compile. Screens keep
- * the texts their Parts show on top of the outcome.
+ * their own texts on top of the outcome.
  */
 export function call<P extends ApiPath>(
   path: P,

@@ -37,7 +37,7 @@ export function readEnvelope(body: unknown): EnvelopeFields {
 
 /**
  * The data of a successful answer, as the contract types it. The demo backend is held to the
- * contract by its tests; screens still check what their Parts tell them to distrust.
+ * contract by its tests; screens still check what their rules tell them to distrust.
  */
 export const contractData = <T>(data: unknown): T => data as T
 
