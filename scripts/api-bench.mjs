@@ -2,7 +2,8 @@
 // endpoints against bare Fastify in the same interleaved rounds (../shared/bench/api-bench.mjs
 // with EXTRA), and prints each endpoint's median paired ratio. Not a test: nothing here fails.
 //
-//   node scripts/api-bench.mjs                 Category/getCategory, user/verificationToken, index/App_force
+//   node scripts/api-bench.mjs                 Category/getCategory, user/verificationToken, index/App_force,
+//                                              questions/ExInfo, questions/exercises
 //   node scripts/api-bench.mjs --flood         a category read alone and while one client floods SMS
 //                                              requests, then the SMS issuing rate
 //   ROUNDS=5 BENCH_DIR=... LOG_LEVEL=...       rounds (5), the shared bench folder, the server's log level
@@ -73,6 +74,9 @@ async function endpointRatios() {
     { name: 'Category/getCategory', url: api(server.url, 'Category/getCategory'), method: 'POST', headers: form, body: '' },
     { name: 'user/verificationToken', url: api(server.url, 'user/verificationToken'), method: 'POST', headers: form, body: `token=${encodeURIComponent(token)}` },
     { name: 'index/App_force', url: api(server.url, 'index/App_force'), method: 'POST', headers: form, body: '' },
+    // signed-in reads that go to the database: the home summary and the day's question set
+    { name: 'questions/ExInfo', url: api(server.url, 'questions/ExInfo'), method: 'POST', headers: form, body: `token=${encodeURIComponent(token)}&cid=610` },
+    { name: 'questions/exercises', url: api(server.url, 'questions/exercises'), method: 'POST', headers: form, body: `token=${encodeURIComponent(token)}&cid=610` },
   ]
   let out = ''
   await new Promise((resolve) => {

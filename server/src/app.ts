@@ -1,15 +1,13 @@
-import compress from '@fastify/compress'
-import formbody from '@fastify/formbody'
 import rateLimit from '@fastify/rate-limit'
-import Fastify, { LogController, type FastifyError, type FastifyServerOptions } from 'fastify'
-import { constants as zlib } from 'node:zlib'
+import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
 import type { ServerConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import { registerDispatch } from './dispatch.ts'
-import { COMPRESS_ABOVE_BYTES, fail, type Services } from './endpoint.ts'
+import { fail, type Services } from './endpoint.ts'
 import { registerAssets } from './http/assets.ts'
+import { registerFormBody } from './http/formBody.ts'
 import { registerSecurity } from './http/security.ts'
-import { fastifyLogger, logRequests } from './logging.ts'
+import { fastifyLogger, RequestLines } from './logging.ts'
 import { createRepos } from './repos/index.ts'
 
 export interface BuildOptions {
@@ -28,15 +26,17 @@ const clientMessages: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
 }
 
+const BODY_LIMIT = 1024 * 1024
+
 /** The demo backend, not listening: main.ts listens, tests inject. */
 export async function buildServer({ db, config, logger, now }: BuildOptions) {
   const app = Fastify({
     logger: logger ?? fastifyLogger(config.logLevel),
     // one line of our own a request (logging.ts), not two JSON objects
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new RequestLines(config.logLevel),
     // warnings need no logger of their own for each request
     childLoggerFactory: (logger) => logger,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
     // a body sent half and then left hanging, or a silent connection, is closed
     requestTimeout: config.timeouts.requestMs,
     connectionTimeout: config.timeouts.connectionMs,
@@ -57,19 +57,9 @@ export async function buildServer({ db, config, logger, now }: BuildOptions) {
   })
   app.setNotFoundHandler((request, reply) => reply.status(404).send(fail(`接口不存在：${request.url}`)))
 
-  logRequests(app, config.logLevel)
   await registerSecurity(app, config)
-  // only for the generated answers above 1 KB, asked for by the dispatcher: a hook on every
-  // answer would cost the small ones more than it saves; the built files come compressed already
-  await app.register(compress, {
-    global: false,
-    // the app never sends a compressed body
-    globalDecompression: false,
-    threshold: COMPRESS_ABOVE_BYTES,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
-  })
-  await app.register(formbody)
+  // the dispatcher compresses its own large answers (dispatch.ts); the built files come compressed
+  registerFormBody(app, BODY_LIMIT)
   // limits are applied by the dispatcher, per group of endpoints
   await app.register(rateLimit, { global: false })
   registerDispatch(app, services)

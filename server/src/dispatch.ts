@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { z } from 'zod'
 import { actions } from './api/index.ts'
 import type { LimitGroup } from './config.ts'
@@ -44,27 +45,53 @@ function describe(error: z.ZodError): string {
 
 const JSON_TYPE = 'application/json; charset=utf-8'
 
+type Encoding = 'br' | 'gzip'
+
+/** The better of br and gzip that the client takes, by its accept-encoding (a q of 0 refuses). */
+export function encodingFor(accepted: string | undefined): Encoding | null {
+  if (!accepted) return null
+  let gzip = false
+  for (const part of accepted.split(',')) {
+    const [name = '', ...params] = part.split(';')
+    const coding = name.trim().toLowerCase()
+    if (coding !== 'br' && coding !== 'gzip' && coding !== '*') continue
+    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/i.exec(p)?.[1]).find((v) => v !== undefined)
+    if (q !== undefined && !(Number(q) > 0)) continue
+    if (coding === 'gzip') gzip = true
+    else return 'br'
+  }
+  return gzip ? 'gzip' : null
+}
+
 /** A body serialised once, sent in the best encoding the client takes. */
 function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: PreparedBody) {
   reply.header('content-type', JSON_TYPE)
   if (!body.br || !body.gzip) return reply.send(body.json)
   reply.header('vary', 'accept-encoding')
-  const accepted = request.headers['accept-encoding'] ?? ''
-  if (/\bbr\b/.test(accepted)) return reply.header('content-encoding', 'br').send(body.br)
-  if (/\bgzip\b/.test(accepted)) return reply.header('content-encoding', 'gzip').send(body.gzip)
-  return reply.send(body.json)
+  const encoding = encodingFor(request.headers['accept-encoding'])
+  if (!encoding) return reply.send(body.json)
+  return reply.header('content-encoding', encoding).send(body[encoding])
 }
 
-const ACCEPTS_COMPRESSION = /\b(?:br|gzip)\b/
+// quick settings: these answers are made for one request, not kept
+const compressors: Record<Encoding, (text: string, done: (error: Error | null, bytes: Buffer) => void) => void> = {
+  br: (text, done) => brotliCompress(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } }, done),
+  gzip: (text, done) => gzip(text, { level: 6 }, done),
+}
 
-/** A generated answer as JSON, compressed when it is large and the client takes it. */
+/** A generated answer as JSON, compressed (off the main thread) when it is large and the client takes it. */
 function sendJson(request: FastifyRequest, reply: FastifyReply, value: unknown) {
   const json = JSON.stringify(value)
   reply.header('content-type', JSON_TYPE)
   if (json.length <= COMPRESS_ABOVE_BYTES) return reply.send(json)
   reply.header('vary', 'accept-encoding')
-  if (!ACCEPTS_COMPRESSION.test(request.headers['accept-encoding'] ?? '')) return reply.send(json)
-  return reply.compress(json)
+  const encoding = encodingFor(request.headers['accept-encoding'])
+  if (!encoding) return reply.send(json)
+  compressors[encoding](json, (error, bytes) => {
+    if (error) reply.send(error)
+    else reply.header('content-encoding', encoding).send(bytes)
+  })
+  return reply
 }
 
 function send(request: FastifyRequest, reply: FastifyReply, answer: ReturnType<Action['handle']>) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 
 export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const
 export type LogLevel = (typeof LOG_LEVELS)[number]
@@ -53,12 +53,21 @@ export function batchedWriter(write: (text: string) => void): (line: string) => 
   }
 }
 
-/** One line a request once the answer is sent, when the level asks for it. */
-export function logRequests(app: FastifyInstance, level: LogLevel, write = batchedWriter((text) => void process.stdout.write(text))): void {
-  if (rank(level) < rank('info')) return
-  const time = secondsClock()
-  app.addHook('onResponse', (request, reply, done) => {
-    write(requestLine(time(), request.method, request.url, reply.statusCode, reply.elapsedTime))
-    done()
-  })
+/**
+ * Fastify's own request lines switched off; from `info` on, one line of ours once each answer is
+ * sent. Fastify calls the controller on every finished answer anyway, so the line costs no hook.
+ */
+export class RequestLines extends LogController {
+  private readonly time = secondsClock()
+  private readonly write: (line: string) => void
+
+  constructor(level: LogLevel, write = batchedWriter((text) => void process.stdout.write(text))) {
+    super({ disableRequestLogging: true })
+    this.write = write
+    if (rank(level) < rank('info')) this.requestCompleted = () => {}
+  }
+
+  override requestCompleted(_error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+    this.write(requestLine(this.time(), request.method, request.url, reply.statusCode, reply.elapsedTime))
+  }
 }

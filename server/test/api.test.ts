@@ -1,10 +1,13 @@
 import { allEndpoints } from '@zorvani/contract/features'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { actions } from '../src/api/index.ts'
 import { testServer } from './helpers.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
-afterEach(() => server?.close())
+afterEach(() => {
+  vi.restoreAllMocks()
+  return server?.close()
+})
 
 describe('dispatcher', () => {
   it('serves every endpoint of the contract, each by one handler', () => {
@@ -132,6 +135,28 @@ describe('token checks', () => {
     const token = server.signIn()
     expect((await server.post('user/verificationToken', { token })).body).toEqual({ code: 1, msg: 'ok', data: null })
     server.clock.now += 86400
+    expect((await server.post('user/verificationToken', { token })).body.code).toBe(-1)
+  })
+
+  it('refuses a revoked token at once, though it was just confirmed', async () => {
+    server = await testServer()
+    const token = server.signIn()
+    const other = server.signIn('student')
+    expect((await server.post('user/verificationToken', { token })).body.code).toBe(1)
+    expect((await server.post('user/verificationToken', { token: other })).body.code).toBe(1)
+    // through repos of their own on the same database, as another part of the server would
+    server.repos.tokens.revokeAll(server.repos.users.byUserName('demo')!.id)
+    expect((await server.post('user/verificationToken', { token })).body.code).toBe(-1)
+    expect((await server.post('user/verificationToken', { token: other })).body.code).toBe(1)
+  })
+
+  it('sees a token removed behind its back (another process) within a second', async () => {
+    server = await testServer()
+    const token = server.signIn()
+    expect((await server.post('user/verificationToken', { token })).body.code).toBe(1)
+    server.db.prepare('DELETE FROM tokens').run()
+    const later = Date.now() + 1001
+    vi.spyOn(Date, 'now').mockReturnValue(later)
     expect((await server.post('user/verificationToken', { token })).body.code).toBe(-1)
   })
 

@@ -34,6 +34,33 @@ describe('dispatcher', () => {
   })
 })
 
+describe('form bodies', () => {
+  const appForce = (headers: Record<string, string>, payload: string) =>
+    server.app.inject({ method: 'POST', url: '/index.php?s=/api/index/App_force', headers: { ...form, ...headers }, payload })
+
+  it.each([
+    ['no length and no body', {}, '', 200, 1],
+    ['a length of 0', { 'content-length': '0' }, '', 200, 1],
+    ['fields', {}, 'a=1&b=2', 200, 1],
+    ['a body shorter than its length', { 'content-length': '20' }, 'a=1', 400, 0],
+    ['a body past the limit', { 'content-length': String(2 * 1024 * 1024) }, 'a=1', 413, 0],
+  ])('%s: status %i', async (_n, headers, payload, status, code) => {
+    server = await testServer()
+    const res = await appForce(headers, payload)
+    expect([res.statusCode, res.json().code]).toEqual([status, code])
+    if (status === 413) expect(res.json().msg).toBe('请求体过大')
+  })
+
+  it('hands the fields to the endpoint, and names a bad one', async () => {
+    server = await testServer()
+    const token = server.signIn()
+    const ok = await server.app.inject({ method: 'POST', url: '/index.php?s=/api/user/verificationToken', headers: form, payload: `token=${encodeURIComponent(token)}` })
+    expect(ok.json().code).toBe(1)
+    const bad = await server.app.inject({ method: 'POST', url: '/index.php?s=/api/user/oceanRollevent', headers: form, payload: `imei=${'x'.repeat(500)}` })
+    expect(bad.json()).toMatchObject({ code: 0, msg: expect.stringContaining('imei') })
+  })
+})
+
 describe('security headers', () => {
   const directives = (csp: unknown) =>
     new Map(String(csp).split(';').map((d) => {
@@ -149,6 +176,27 @@ describe('compressed answers', () => {
     const after = (await catalogue()).json()
     expect(after.data.version).toBeGreaterThan(plain.json().data.version)
     expect(after.data.lists[0].name).toBe('改过的名字')
+  })
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, br;q=0', 'gzip'],
+    ['identity', undefined],
+  ])('compresses a large generated answer for %s: %s', async (accepts, encoding) => {
+    server = await testServer()
+    const token = server.signIn()
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/index.php?s=/api/questions/exercises',
+      headers: { ...form, 'accept-encoding': accepts },
+      payload: `token=${encodeURIComponent(token)}&cid=610`,
+    })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toMatch(/accept-encoding/)
+    const text = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload
+    const body = JSON.parse(text.toString())
+    expect(body.code).toBe(1)
+    expect(body.data.exercises.length).toBeGreaterThan(0)
   })
 
   it('leaves a small answer as it is', async () => {

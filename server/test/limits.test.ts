@@ -21,6 +21,8 @@ const writes: Record<string, () => Record<string, string>> = {
   'Register/SMSVerification': () => ({ mobile: String(mobile++) }),
   'sandbox/wxAuthorize': () => ({ identity: randomBytes(16).toString('base64url') }),
   'user/oceanRollevent': () => ({ imei: 'x' }),
+  // the home page's activity report names any public number, without a token
+  'user/user_actrve': () => ({ program: String(server.repos.users.byUserName('demo')!.program_id), channel: '15', other: '1' }),
 }
 
 /** POST from a given client address. */

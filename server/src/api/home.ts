@@ -91,7 +91,7 @@ export default [
   }),
 
   // the activity report names the account by its public number, as the channel report does
-  action(home.userActrve, { auth: false }, ({ input, repos, now }) =>
+  action(home.userActrve, { auth: false, limit: 'reports' }, ({ input, repos, now }) =>
     repos.userActivity.record(input.program, input.channel, now()) ? ok() : fail('用户不存在'),
   ),
 ]
