@@ -30,10 +30,11 @@ const BODY_LIMIT = 1024 * 1024
 
 /** The demo backend, not listening: main.ts listens, tests inject. */
 export async function buildServer({ db, config, logger, now }: BuildOptions) {
+  const lines = new RequestLines(config.logLevel)
   const app = Fastify({
     logger: logger ?? fastifyLogger(config.logLevel),
     // one line of our own a request (logging.ts), not two JSON objects
-    logController: new RequestLines(config.logLevel),
+    logController: lines,
     // warnings need no logger of their own for each request
     childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT,
@@ -57,6 +58,11 @@ export async function buildServer({ db, config, logger, now }: BuildOptions) {
   })
   app.setNotFoundHandler((request, reply) => reply.status(404).send(fail(`接口不存在：${request.url}`)))
 
+  // the last lines kept are written before the server is gone
+  app.addHook('onClose', (_app, done) => {
+    lines.flush()
+    done()
+  })
   await registerSecurity(app, config)
   // the dispatcher compresses its own large answers (dispatch.ts); the built files come compressed
   registerFormBody(app, BODY_LIMIT)

@@ -37,19 +37,37 @@ function secondsClock(): () => string {
   }
 }
 
-/**
- * Lines gathered and written together once the answers of this turn of the event loop are out:
- * one write a batch, not one a request.
- */
-export function batchedWriter(write: (text: string) => void): (line: string) => void {
+/** Lines kept for one write: `line` adds one, `flush` writes what is kept. */
+export interface LineWriter {
+  line: (text: string) => void
+  flush: () => void
+}
+
+// A write to the terminal is a system call, which costs as much as answering a small request:
+// lines are kept a moment and written together, a few times a second under load.
+const BATCH_MS = 50
+const BATCH_LINES = 512
+
+/** Lines gathered and written together at most `BATCH_MS` later; never more than BATCH_LINES kept. */
+export function batchedWriter(write: (text: string) => void): LineWriter {
   let pending: string[] = []
+  let timer: NodeJS.Timeout | null = null
   const flush = () => {
+    if (timer) clearTimeout(timer)
+    timer = null
+    if (pending.length === 0) return
     const text = pending.join('')
     pending = []
     write(text)
   }
-  return (line) => {
-    if (pending.push(line) === 1) setImmediate(flush)
+  return {
+    line(text) {
+      const kept = pending.push(text)
+      if (kept >= BATCH_LINES) flush()
+      // unref'd: a line waiting is no reason to keep the process up; closing the server flushes
+      else if (kept === 1) timer = setTimeout(flush, BATCH_MS).unref()
+    },
+    flush,
   }
 }
 
@@ -59,15 +77,20 @@ export function batchedWriter(write: (text: string) => void): (line: string) => 
  */
 export class RequestLines extends LogController {
   private readonly time = secondsClock()
-  private readonly write: (line: string) => void
+  private readonly lines: LineWriter
 
-  constructor(level: LogLevel, write = batchedWriter((text) => void process.stdout.write(text))) {
+  constructor(level: LogLevel, lines = batchedWriter((text) => void process.stdout.write(text))) {
     super({ disableRequestLogging: true })
-    this.write = write
+    this.lines = lines
     if (rank(level) < rank('info')) this.requestCompleted = () => {}
   }
 
+  /** Writes the lines still kept (the server calls it as it closes). */
+  flush(): void {
+    this.lines.flush()
+  }
+
   override requestCompleted(_error: unknown, request: FastifyRequest, reply: FastifyReply): void {
-    this.write(requestLine(this.time(), request.method, request.url, reply.statusCode, reply.elapsedTime))
+    this.lines.line(requestLine(this.time(), request.method, request.url, reply.statusCode, reply.elapsedTime))
   }
 }
