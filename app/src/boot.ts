@@ -5,6 +5,7 @@ import { homeRoute, loginRoute, routes } from './routes'
 import { resetAppScope } from './runtime/scope'
 import { createPageStack, type StackOptions } from './runtime/stack'
 import { readTokenRecord } from './shared/guards'
+import { sendSignInCheckEarly } from './features/session/session'
 
 /**
  * Starts a run: installs the platform, builds the page stack (which is the nav port), runs the
@@ -16,9 +17,13 @@ export function startApp(services: Omit<Platform, 'nav'>, stackOptions: Partial<
   installPlatform({ ...services, nav: stack })
   // without a stored sign-in the run ends up on the login page: its code is fetched from now on,
   // beside the home page's, instead of after the home page's first render and sign-in check
-  if (!readTokenRecord(platform.storage.get('token'))) stack.preload(`/${loginRoute}`)
+  const signedIn = !!readTokenRecord(platform.storage.get('token'))
+  if (!signedIn) stack.preload(`/${loginRoute}`)
   onLaunch()
   onShow()
+  // with one, the home page's sign-in check goes out now: its round trip runs beside the
+  // drawing of the home page instead of after it
+  if (signedIn) sendSignInCheckEarly()
   const opened = stack.switchTab(`/${homeRoute}`)
   return { stack, opened }
 }

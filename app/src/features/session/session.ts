@@ -1,8 +1,8 @@
-import type { UserRecord } from '@zorvani/contract'
+import type { DataAt, UserRecord } from '@zorvani/contract'
 import { globalData, type CurrentUser } from '../../launch/globalData'
 import { platform } from '../../platform'
 import { NavigationError } from '../../platform/ports/nav'
-import { call } from '../../shared/call'
+import { call, type Outcome } from '../../shared/call'
 import { quitApp, showNoneToast } from '../../shared/feedback'
 import { isRecord, readTokenRecord } from '../../shared/guards'
 import { loginRoute } from '../../shared/routeNames'
@@ -33,6 +33,40 @@ const toLogin = (cb: (result: string) => void) =>
     if (error instanceof NavigationError && error.reason === 'load-failed') offerRetry(cb)
   })
 
+type CheckOutcome = Outcome<DataAt<'user/verificationToken'>>
+
+/** The sign-in check sent at start, before the home page asks for it; its answer waits here. */
+interface EarlyCheck {
+  token: string
+  http: unknown
+  outcome: CheckOutcome | null
+  waiting: ((o: CheckOutcome) => void) | null
+}
+let early: EarlyCheck | null = null
+
+/**
+ * Sends the run's sign-in check as the run starts: the home page asks for it only once it has
+ * drawn, and a signed-in start waits for the answer behind the splash. The request is the one
+ * `isLogin` would send; `isLogin` takes its answer instead of sending it again.
+ */
+export function sendSignInCheckEarly(): void {
+  const token = storedToken()
+  if (!token) return
+  const check: EarlyCheck = { token: token.val, http: platform.http, outcome: null, waiting: null }
+  early = check
+  call('user/verificationToken', { token: token.val }, (o) => {
+    if (check.waiting) check.waiting(o)
+    else check.outcome = o
+  })
+}
+
+/** The early check's answer for this token on this run's transport, taken once. */
+function takeEarlyCheck(token: string): EarlyCheck | null {
+  const check = early
+  early = null
+  return check && check.token === token && check.http === platform.http ? check : null
+}
+
 /**
  * The once-per-run sign-in check. `cb` gets `parameter` (or "yes") when the backend confirms the
  * stored token; a retry after a network failure passes "reLoad".
@@ -42,36 +76,45 @@ export function isLogin(cb: (result: string) => void, parameter?: string): void 
   globalData.isFirstRequest = true
   const token = storedToken()
   if (!token) {
+    early = null
     toLogin(cb)
     return
   }
-  call(
-    'user/verificationToken',
-    { token: token.val },
-    (o) => {
-      switch (o.kind) {
-        case 'ok':
-          cb(parameter ?? 'yes')
-          return
-        case 'refused':
-          if (o.code === 0 || o.code === -1) {
-            platform.storage.remove('token')
-            toLogin(cb)
-          } else {
-            showNoneToast('请求异常')
-            quitApp()
-          }
-          return
-        case 'http':
-          showNoneToast(o.status)
+  const answered = (o: CheckOutcome) => {
+    switch (o.kind) {
+      case 'ok':
+        cb(parameter ?? 'yes')
+        return
+      case 'refused':
+        if (o.code === 0 || o.code === -1) {
+          platform.storage.remove('token')
+          toLogin(cb)
+        } else {
+          showNoneToast('请求异常')
           quitApp()
-          return
-        case 'transport':
-          offerRetry(cb)
-      }
-    },
-    { endsLoading: true },
-  )
+        }
+        return
+      case 'http':
+        showNoneToast(o.status)
+        quitApp()
+        return
+      case 'transport':
+        offerRetry(cb)
+    }
+  }
+  const check = takeEarlyCheck(token.val)
+  if (!check) {
+    call('user/verificationToken', { token: token.val }, answered, { endsLoading: true })
+    return
+  }
+  // as the call's own answer would: after this turn, the loading indicator hidden first
+  const deliver = (o: CheckOutcome) => {
+    platform.ui.hideLoading()
+    answered(o)
+  }
+  const kept = check.outcome
+  if (kept) void Promise.resolve().then(() => deliver(kept))
+  else check.waiting = deliver
 }
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '../../../src/App'
 import { getUserInfo, isLogin, loginSuccess, newUserHandle } from '../../../src/modules/util'
+import { sendSignInCheckEarly } from '../../../src/features/session/session'
 import { installFakes } from '../../harness'
 
 const TOKEN = { type: 'tel', val: 'tok-1' }
@@ -98,6 +99,54 @@ describe('isLogin', () => {
     vi.advanceTimersByTime(500)
     expect(t.runtime.count('quit')).toBe(1)
     expect(t.http.requests).toHaveLength(1)
+  })
+})
+
+describe('the sign-in check sent at start', () => {
+  it.each([
+    ['before', (t: ReturnType<typeof installFakes>) => t.http.last().reply(valid.statusCode, valid.data), () => undefined],
+    ['after', () => undefined, (t: ReturnType<typeof installFakes>) => t.http.last().reply(valid.statusCode, valid.data)],
+  ])('answers isLogin without a second request, whether it comes back %s isLogin asks', async (_when, early, late) => {
+    const t = installFakes({ storage: { token: TOKEN } })
+    sendSignInCheckEarly()
+    expect(t.http.to('user/verificationToken')).toHaveLength(1)
+    expect(t.http.last().data).toEqual({ token: 'tok-1' })
+    early(t)
+    const cb = vi.fn()
+    isLogin(cb)
+    late(t)
+    await t.settle()
+    expect(cb).toHaveBeenCalledExactlyOnceWith('yes')
+    expect(t.http.requests).toHaveLength(1)
+    expect(t.ui.loadingLog).toEqual(['hide'])
+  })
+
+  it('is answered once: a refusal relaunches at login, and a retry after a lost connection sends anew', async () => {
+    const refused = installFakes({ storage: { token: TOKEN } })
+    sendSignInCheckEarly()
+    refused.http.last().reply(200, { code: 0, msg: 'no' })
+    isLogin(vi.fn())
+    await refused.settle()
+    expect(refused.navLog).toEqual(['reLaunch /pages/login/login'])
+
+    const lost = installFakes({ storage: { token: TOKEN } })
+    sendSignInCheckEarly()
+    const cb = vi.fn()
+    isLogin(cb)
+    lost.http.last().failTransport()
+    await lost.settle()
+    lost.ui.lastModal().confirm()
+    expect(lost.http.to('user/verificationToken')).toHaveLength(2)
+    lost.http.last().reply(valid.statusCode, valid.data)
+    expect(cb).toHaveBeenCalledExactlyOnceWith('reLoad')
+  })
+
+  it('is not taken for another token: isLogin checks the one stored now', () => {
+    const t = installFakes({ storage: { token: TOKEN } })
+    sendSignInCheckEarly()
+    t.storage.values.set('token', { type: 'tel', val: 'tok-2' })
+    isLogin(vi.fn())
+    expect(t.http.to('user/verificationToken').map((r) => r.data)).toEqual([{ token: 'tok-1' }, { token: 'tok-2' }])
   })
 })
 
