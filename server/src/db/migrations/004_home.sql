@@ -10,8 +10,11 @@ CREATE TABLE answer_records (
   is_correct  INTEGER NOT NULL CHECK (is_correct IN (0, 1)),
   answered_at INTEGER NOT NULL
 );
-CREATE INDEX answer_records_user_cid ON answer_records(user_id, cid);
-CREATE INDEX answer_records_cid ON answer_records(cid);
+CREATE INDEX answer_records_user_cid ON answer_records(user_id, cid, answered_at);
+-- the category's participants are counted from this index alone
+CREATE INDEX answer_records_cid ON answer_records(cid, user_id);
+-- the weekly ranking reads a week of answers across categories
+CREATE INDEX answer_records_answered_at ON answer_records(answered_at);
 
 -- one check-in per user, category and day (local date text)
 CREATE TABLE check_ins (
