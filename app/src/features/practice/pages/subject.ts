@@ -7,6 +7,7 @@ import { useTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
 import { getNowFormatDate } from '../../../shared/format'
+import { readDailyQuestions } from '../../../shared/guards'
 import {
   finishPractice,
   isStaleProgress,
@@ -105,8 +106,9 @@ const subjectPage = definePage(() => {
     state.isOnlyShareSubejct = offer === 'bonus'
 
     const progress = resumableProgress(records, cid, today)
-    if (progress) {
-      const questions = (progress.subjectList as unknown as DailyQuestion[]).map(restoreDaily)
+    const stored = progress && readDailyQuestions(progress.subjectList)
+    if (progress && stored) {
+      const questions = stored.map(restoreDaily)
       state.allSubject = questions
       state.CollectedNum = questions.filter(isFavourite).length
       const list = practiceRun(questions, offer)
