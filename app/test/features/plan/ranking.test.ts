@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { globalData } from '../../../src/App'
 import rankingPage from '../../../src/features/plan/pages/ranking'
-import { usePaginator, type PageAnswer } from '../../../src/features/plan/usePaginator'
+import { usePaginator, type PageAnswer } from '../../../src/shared/usePaginator'
 import { controllerOf, installFakes } from '../../harness'
 
 const USER = { token: 'tok-1', user_id: 7, nickName: '考生', avatarUrl: '', mobile: '', program_id: 100007 }

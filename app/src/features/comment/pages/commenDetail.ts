@@ -4,7 +4,7 @@ import { definePage, onLoad, type ControllerOf, type Query } from '../../../runt
 import { call } from '../../../shared/call'
 import { showCorrectToast, showNoneToast } from '../../../shared/feedback'
 import { previewComment, withNewComment } from '../../question/actions/notes'
-import { usePaginator, type PageAnswer } from '../../plan/usePaginator'
+import { usePaginator, type PageAnswer } from '../../../shared/usePaginator'
 import { getUserInfo } from '../../session/session'
 import { hasMoreComments, readNoteCard, shownComments, type NoteCard, type ShownComment } from '../noteCard'
 import { noteBelow } from '../noteChannel'

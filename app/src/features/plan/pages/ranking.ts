@@ -7,7 +7,7 @@ import { showNoneToast } from '../../../shared/feedback'
 import { loginRoute } from '../../../shared/routeNames'
 import { getUserInfo } from '../../session/session'
 import { useCountdown } from '../useCountdown'
-import { usePaginator, type PageAnswer } from '../usePaginator'
+import { usePaginator, type PageAnswer } from '../../../shared/usePaginator'
 
 const rankingPage = definePage(() => {
   const state = reactive({
