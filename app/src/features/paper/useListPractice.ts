@@ -12,7 +12,7 @@ import { useNoteInput } from '../question/actions/noteInput'
 import { noteListOf, sharedNotesOf, toggleOpen, type NoteList } from '../question/actions/sharedNotes'
 import {
   joinIndices,
-  judgeAnswer,
+  isCorrectFlag,
   markOptions,
   prepareQuestion,
   type MyAnswer,
@@ -307,12 +307,12 @@ export function useListPractice<Q extends PreparedQuestion<ListRecord>>(state: L
   function answerSJ(answer: MyAnswer) {
     const q = shown()
     if (!q || state.myAnswer !== null || answer === null) return
-    const correct = judgeAnswer(q, answer)
+    const isCorrect = isCorrectFlag(q, answer)
     markOptions(q, answer)
     state.myAnswer = answer
     state.mySubjectArr[screen.questionId(q)] = Array.isArray(answer) ? joinIndices(answer) : (answer as MapAnswer)
     state.isAnswerTJ = true
-    getNoteInfo({ isCorrect: correct ? 1 : 0, isSave: 1, auto: true })
+    getNoteInfo({ isCorrect, isSave: 1, auto: true })
   }
 
   /** a tap on an option of a single choice or a verdict */
