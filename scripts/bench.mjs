@@ -7,6 +7,10 @@
 //   npm run bench -- --runs 4          fewer rounds
 //   npm run bench -- --lighthouse      instead: Lighthouse's mobile performance and accessibility
 //                                      scores of the same two starts
+//   npm run bench -- --against DIR     also measures another build of the app (built and
+//                                      precompressed into DIR) in the same rounds, as /login-b/ and
+//                                      /home-b/, and prints its paired ratios against this one
+//   npm run bench -- --pages login     only these of the app's pages (login, home; default both)
 //   BENCH_DIR=/elsewhere npm run bench where the baseline lives (default /work/shared/bench)
 import { execFileSync, spawn } from 'node:child_process'
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -19,7 +23,10 @@ import { findChromium } from './chromium.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const benchDir = process.env.BENCH_DIR || '/work/shared/bench'
 const argv = process.argv.slice(2)
-const runs = argv.includes('--runs') ? argv[argv.indexOf('--runs') + 1] : '10'
+const option = (name, fallback) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : fallback)
+const runs = option('--runs', '10')
+const against = option('--against', null)
+const appPages = option('--pages', 'login,home').split(',')
 const bin = (name) => join(root, 'node_modules/.bin', name)
 
 const work = mkdtempSync(join(tmpdir(), 'zorvani-bench-'))
@@ -48,27 +55,33 @@ step('building the Vant baseline page', bin('vite'), ['build', join(local, 'vant
 step('building the app', bin('vite'), ['build', '--bypass-lock', '--outDir', join(work, 'app'), '--emptyOutDir', '--logLevel', 'warn'], { cwd: join(root, 'app') })
 step('precompressing it', process.execPath, [join(root, 'scripts/precompress.mjs'), join(work, 'app')])
 
-// the demo backend serves the app as it is deployed (its compression, headers, precompressed files)
-const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(work, 'db.sqlite'), APP_DIST: join(work, 'app'), LOG_LEVEL: 'warn' }
-const server = spawn(bin('tsx'), [join(root, 'server/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'inherit'] })
-const backend = await new Promise((resolve, reject) => {
-  let out = ''
-  server.stdout.on('data', (d) => {
-    out += d
-    const m = /running at (http:\/\/\S+?)\/?\s/.exec(out)
-    if (m) resolve(new URL(m[1]))
+// the demo backend serves the app as it is deployed (its compression, headers, precompressed files);
+// a second build measured against this one gets a backend and database of its own
+async function startBackend(dist, db) {
+  const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: db, APP_DIST: dist, LOG_LEVEL: 'warn' }
+  const server = spawn(bin('tsx'), [join(root, 'server/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'inherit'] })
+  const backend = await new Promise((resolve, reject) => {
+    let out = ''
+    server.stdout.on('data', (d) => {
+      out += d
+      const m = /running at (http:\/\/\S+?)\/?\s/.exec(out)
+      if (m) resolve(new URL(m[1]))
+    })
+    server.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
   })
-  server.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
-})
-const token = execFileSync(bin('tsx'), [join(root, 'server/src/demo.ts'), 'token', 'demo', '--raw'], { env, encoding: 'utf8' }).trim()
-// the user record a sign-in keeps beside the token, as the app's own sign-in stores it
-const detail = await fetch(new URL('index.php?s=/api/user/getUserdatil', backend), {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ token }),
-}).then((r) => r.json())
-if (detail?.code !== 1) throw new Error(`the demo user could not be read: ${JSON.stringify(detail)}`)
-const userInfo = { ...detail.data, token, isNewUser: 0 }
+  const token = execFileSync(bin('tsx'), [join(root, 'server/src/demo.ts'), 'token', 'demo', '--raw'], { env, encoding: 'utf8' }).trim()
+  // the user record a sign-in keeps beside the token, as the app's own sign-in stores it
+  const detail = await fetch(new URL('index.php?s=/api/user/getUserdatil', backend), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token }),
+  }).then((r) => r.json())
+  if (detail?.code !== 1) throw new Error(`the demo user could not be read: ${JSON.stringify(detail)}`)
+  return { server, backend, token, userInfo: { ...detail.data, token, isNewUser: 0 } }
+}
+const backends = { a: await startBackend(join(work, 'app'), join(work, 'db.sqlite')) }
+if (against) backends.b = await startBackend(against, join(work, 'db-b.sqlite'))
+const stopBackends = () => Object.values(backends).forEach((b) => b.server.kill())
 
 // One origin for the three pages, as measure.mjs wants them side by side: /vant/ (gzip, as the
 // baseline's own server does), /login/ and /home/ passed to the backend. Each of the app's two
@@ -86,13 +99,17 @@ const tapTarget = `document.addEventListener('DOMContentLoaded', () => {
 });`
 // Lighthouse taps nothing: its login page is a true first start, privacy dialog and all
 const forLighthouse = argv.includes('--lighthouse')
-const preludes = {
-  login: forLighthouse ? '' : `${privacy}\n${tapTarget}`,
-  home: `localStorage.setItem('token', ${JSON.stringify(JSON.stringify({ type: 'user', val: token }))});
+const signedIn = ({ token, userInfo }) => `localStorage.setItem('token', ${JSON.stringify(JSON.stringify({ type: 'user', val: token }))});
 localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
 ${privacy}
 localStorage.setItem('examType', ${JSON.stringify(JSON.stringify({ id: 577, name: '护士执业资格' }))});
-${forLighthouse ? '' : tapTarget}`,
+${forLighthouse ? '' : tapTarget}`
+/** each of the app's pages: the prelude its phone starts with and the backend that serves it */
+const appRoutes = {}
+for (const [build, b] of Object.entries(backends)) {
+  const suffix = build === 'a' ? '' : '-b'
+  appRoutes[`login${suffix}`] = { prelude: forLighthouse ? '' : `${privacy}\n${tapTarget}`, backend: b.backend }
+  appRoutes[`home${suffix}`] = { prelude: signedIn(b), backend: b.backend }
 }
 const gzip = (await import('node:zlib')).gzipSync
 const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' }
@@ -113,7 +130,7 @@ function serveVant(path, req, res) {
   res.end(body)
 }
 
-function pass(path, req, res, edit) {
+function pass(backend, path, req, res, edit) {
   const headers = { ...req.headers, host: backend.host }
   if (edit) delete headers['accept-encoding']
   const up = http.request({ host: backend.hostname, port: backend.port, path, method: req.method, headers }, (answer) => {
@@ -143,15 +160,16 @@ const front = http.createServer((req, res) => {
   const [, first, ...rest] = url.pathname.split('/')
   const path = '/' + rest.join('/') + url.search
   if (first === 'vant') return serveVant('/' + rest.join('/'), req, res)
-  if (Object.hasOwn(preludes, first)) {
+  if (Object.hasOwn(appRoutes, first)) {
+    const { prelude, backend } = appRoutes[first]
     if (path === '/bench-prelude.js') {
       res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' })
-      return res.end(preludes[first])
+      return res.end(prelude)
     }
     if (rest.join('/') === '' || rest.join('/') === 'index.html') {
-      return pass(path, req, res, (html) => html.replace('<head>', '<head><script src="./bench-prelude.js"></script>'))
+      return pass(backend, path, req, res, (html) => html.replace('<head>', '<head><script src="./bench-prelude.js"></script>'))
     }
-    return pass(path, req, res)
+    return pass(backend, path, req, res)
   }
   res.writeHead(404)
   res.end()
@@ -183,7 +201,7 @@ if (forLighthouse) {
     console.log(`\nreports: ${join(tmpdir(), 'zorvani-lighthouse-{login,home}.json')}`)
   } finally {
     front.close()
-    server.kill()
+    stopBackends()
     cleanup()
   }
   process.exit(0)
@@ -191,8 +209,10 @@ if (forLighthouse) {
 
 try {
   console.error(`bench: measuring ${runs} interleaved rounds (and one warm-up), CPU 4x slower; this takes a few minutes`)
+  const measured = appPages.flatMap((p) => (against ? [p, `${p}-b`] : [p]))
+  const urls = ['vant', ...measured].map((p) => `${base}/${p}/`).join(',')
   const results = await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(local, 'measure.mjs'), `${base}/vant/,${base}/login/,${base}/home/`, runs, '4'], { cwd: local, stdio: ['ignore', 'pipe', 'inherit'] })
+    const child = spawn(process.execPath, [join(local, 'measure.mjs'), urls, runs, '4'], { cwd: local, stdio: ['ignore', 'pipe', 'inherit'] })
     let out = ''
     child.stdout.on('data', (d) => (out += d))
     child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`measure.mjs exited with ${code}`))))
@@ -209,12 +229,15 @@ try {
     console.log(`  ${name(r.url).padEnd(6)} ${String(r.firstRender?.median ?? r.el?.median).padStart(7)}   wire: JS ${kb(w.js)} KB, CSS ${kb(w.css)} KB, page ${kb(w.doc)} KB, other ${kb(w.other)} KB, total ${kb(w.js + w.css + w.doc + w.other)} KB`)
   }
   console.log('\npaired ratios (each round against the Vant page of the same round):')
-  for (const page of ['login', 'home']) {
-    console.log('  ' + execFileSync(process.execPath, [join(local, 'ratios.cjs'), page, 'vant'], { input: results, encoding: 'utf8' }).trim())
+  const ratio = (a, b) => execFileSync(process.execPath, [join(local, 'ratios.cjs'), a, b], { input: results, encoding: 'utf8' }).trim()
+  for (const page of measured) console.log('  ' + ratio(page, 'vant'))
+  if (against) {
+    console.log(`\nthe build in ${against} (-b) against this one, paired by round:`)
+    for (const page of appPages) console.log('  ' + ratio(`${page}-b`, page))
   }
   console.log(`\nraw results: ${kept}`)
 } finally {
   front.close()
-  server.kill()
+  stopBackends()
   cleanup()
 }
