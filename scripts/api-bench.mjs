@@ -13,6 +13,7 @@ import { copyFileSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { buildServer } from '../server/build.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const benchDir = process.env.BENCH_DIR || join(root, '../shared/bench')
@@ -25,7 +26,8 @@ async function startDemo(extraEnv = {}) {
   const env = { ...process.env, PORT: '0', DB_PATH: join(work, 'demo.sqlite'), APP_DIST: '', ...extraEnv }
   // the level `npm start` runs at (scripts/start.mjs), unless asked for another
   env.LOG_LEVEL = process.env.LOG_LEVEL || 'info'
-  const child = spawn(tsx, [join(root, 'server/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'inherit'] })
+  // the built backend, as `npm start` runs it
+  const child = spawn(process.execPath, [await buildServer()], { env, stdio: ['ignore', 'pipe', 'inherit'] })
   const url = await new Promise((resolve, reject) => {
     let out = ''
     const onData = (d) => {

@@ -20,8 +20,10 @@ if (!existsSync(installed) || (existsSync(lock) && statSync(lock).mtimeMs > stat
 
 console.log('Building the app…')
 run(['run', 'build', '--silent', '-w', 'app'])
+run(['run', 'build', '--silent', '-w', 'server'])
 
-const server = spawn(`${root}node_modules/.bin/tsx`, [`${root}server/src/main.ts`], {
+// the backend runs as one built JavaScript file, with no TypeScript loader in front of its answers
+const server = spawn(process.execPath, ['--enable-source-maps', `${root}server/dist/main.mjs`], {
   cwd: root,
   stdio: 'inherit',
   env: { LOG_LEVEL: 'info', ...process.env },

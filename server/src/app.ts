@@ -6,7 +6,7 @@ import { registerDispatch } from './dispatch.ts'
 import { fail, type Services } from './endpoint.ts'
 import { registerAssets } from './http/assets.ts'
 import { registerFormBody } from './http/formBody.ts'
-import { registerSecurity } from './http/security.ts'
+import { API_HEADERS, pageHeaders } from './http/security.ts'
 import { fastifyLogger, RequestLines } from './logging.ts'
 import { createRepos } from './repos/index.ts'
 
@@ -54,21 +54,20 @@ export async function buildServer({ db, config, logger, now }: BuildOptions) {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) request.log.error(error)
     const msg = status >= 500 ? '服务器内部错误' : (clientMessages[error.code] ?? '请求有误')
-    return reply.status(status).send(fail(msg))
+    return reply.status(status).headers(API_HEADERS).send(fail(msg))
   })
-  app.setNotFoundHandler((request, reply) => reply.status(404).send(fail(`接口不存在：${request.url}`)))
+  app.setNotFoundHandler((request, reply) => reply.status(404).headers(API_HEADERS).send(fail(`接口不存在：${request.url}`)))
 
   // the last lines kept are written before the server is gone
   app.addHook('onClose', (_app, done) => {
     lines.flush()
     done()
   })
-  await registerSecurity(app, config)
   // the dispatcher compresses its own large answers (dispatch.ts); the built files come compressed
   registerFormBody(app, BODY_LIMIT)
   // limits are applied by the dispatcher, per group of endpoints
   await app.register(rateLimit, { global: false })
   registerDispatch(app, services)
-  await registerAssets(app, config)
+  await registerAssets(app, config, await pageHeaders(config))
   return app
 }

@@ -3,6 +3,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { z } from 'zod'
 import { actions } from './api/index.ts'
 import type { LimitGroup } from './config.ts'
+import { API_HEADERS } from './http/security.ts'
 import { COMPRESS_ABOVE_BYTES, fail, type Action, type PreparedBody, type Services } from './endpoint.ts'
 
 // field errors read in the users' language
@@ -153,11 +154,14 @@ export function registerDispatch(app: FastifyInstance, services: Services): void
     }
     const parsed = target.endpoint.request.safeParse(body)
     if (!parsed.success) return reply.send(fail(describe(parsed.error)))
-    return send(request, reply, target.handle({ ...services, input: parsed.data, user }))
+    // named one by one: a spread of the services into a new object costs a small answer a few microseconds
+    const { db, repos, config, now } = services
+    return send(request, reply, target.handle({ db, repos, config, now, input: parsed.data, user }))
   }
 
   // not async: most requests have no limit to wait for, and a promise per request costs them
   function handle(request: FastifyRequest, reply: FastifyReply) {
+    reply.headers(API_HEADERS)
     const s = (request.query as Record<string, unknown>).s
     const target = findAction(s)
     if (!target) return reply.status(404).send(fail(`接口不存在：${String(s ?? '')}`))

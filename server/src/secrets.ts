@@ -1,11 +1,12 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHmac, hash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 
 /** A new random secret (tokens, access tokens), URL-safe text. */
 export const newSecret = (bytes = 32): string => randomBytes(bytes).toString('base64url')
 
 /** What is stored of a secret: a copy of the database reveals none of them. */
-export const secretHash = (secret: string): string => createHash('sha256').update(secret).digest('hex')
+// the one-shot form: every signed-in request hashes its token, and no hash object is made for it
+export const secretHash = (secret: string): string => hash('sha256', secret, 'hex')
 
 /**
  * What is stored of a short secret (an SMS code): a hash under the server's key, so that a copy of

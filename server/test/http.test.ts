@@ -68,21 +68,45 @@ describe('security headers', () => {
       return [name, values] as const
     }))
 
-  it("keeps the app to its own scripts, unframed, with what it needs for styles, pictures and its worker", async () => {
-    server = await testServer({ config: { extraOrigins: ['https://res.example.com'] } })
-    const res = await server.app.inject({ method: 'POST', url: '/index.php?s=/api/index/App_force', headers: form, payload: '' })
+  it("keeps the app's page to its own scripts, unframed, with what it needs for styles, pictures and its worker", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'zorvani-page-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>t</title>')
+    try {
+      server = await testServer({ config: { appDist: dist, extraOrigins: ['https://res.example.com'] } })
+      const res = await server.app.inject({ method: 'GET', url: '/index.html' })
+      const csp = directives(res.headers['content-security-policy'])
+      expect(csp.get('script-src')).toEqual(["'self'"])
+      expect(csp.get('object-src')).toEqual(["'none'"])
+      expect(csp.get('frame-ancestors')).toEqual(["'none'"])
+      expect(csp.get('style-src')).toContain("'unsafe-inline'")
+      expect(csp.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'https:', 'https://res.example.com']))
+      expect(csp.get('media-src')).toEqual(expect.arrayContaining(['https:', 'https://res.example.com']))
+      expect(csp.get('connect-src')).toContain('https://res.example.com')
+      expect(csp.get('worker-src')).toEqual(["'self'"])
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['x-frame-options']).toBe('DENY')
+      expect(res.headers['referrer-policy']).toBe('no-referrer')
+    } finally {
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
+  it.each([
+    ['an answer', 'POST', '/index.php?s=/api/index/App_force', 200],
+    ['a refusal of a wrong method', 'GET', '/index.php?s=/api/index/App_force', 405],
+    ['an unknown endpoint', 'POST', '/index.php?s=/api/nothing/here', 404],
+    ['an unknown path', 'GET', '/nowhere', 404],
+    ['a body that is no JSON', 'POST', '/index.php?s=/api/index/App_force', 400],
+  ] as const)('lets %s of the API load nothing, be framed by nobody and never be sniffed', async (_what, method, url, status) => {
+    server = await testServer()
+    const json = status === 400
+    const res = await server.app.inject({ method, url, headers: json ? { 'content-type': 'application/json' } : form, payload: json ? '{' : '' })
+    expect(res.statusCode).toBe(status)
     const csp = directives(res.headers['content-security-policy'])
-    expect(csp.get('script-src')).toEqual(["'self'"])
-    expect(csp.get('object-src')).toEqual(["'none'"])
+    expect(csp.get('default-src')).toEqual(["'none'"])
     expect(csp.get('frame-ancestors')).toEqual(["'none'"])
-    expect(csp.get('style-src')).toContain("'unsafe-inline'")
-    expect(csp.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'https:', 'https://res.example.com']))
-    expect(csp.get('media-src')).toEqual(expect.arrayContaining(['https:', 'https://res.example.com']))
-    expect(csp.get('connect-src')).toContain('https://res.example.com')
-    expect(csp.get('worker-src')).toEqual(["'self'"])
     expect(res.headers['x-content-type-options']).toBe('nosniff')
-    expect(res.headers['x-frame-options']).toBe('DENY')
-    expect(res.headers['referrer-policy']).toBe('no-referrer')
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-origin')
   })
 
   it('sandboxes the resource files', async () => {

@@ -18,14 +18,15 @@ export function cacheControlOf(pathInDist: string): string {
 
 const WEB_PAGE = /^webView\/[^/]+\.html$/
 
-/** The built app (precompressed beside each file at build time) and the resource files. */
-export async function registerAssets(app: FastifyInstance, config: ServerConfig): Promise<void> {
+/** The built app (precompressed beside each file at build time) and the resource files, with the page's security headers. */
+export async function registerAssets(app: FastifyInstance, config: ServerConfig, security: Readonly<Record<string, string>>): Promise<void> {
   if (existsSync(config.resourceDir)) {
     await app.register(fastifyStatic, {
       root: config.resourceDir,
       prefix: '/resource/',
       decorateReply: false,
       setHeaders: (reply) => {
+        reply.headers(security)
         reply.header('content-security-policy', RESOURCE_POLICY)
         // the app may live on another origin than its resource server
         reply.header('cross-origin-resource-policy', 'cross-origin')
@@ -45,6 +46,7 @@ export async function registerAssets(app: FastifyInstance, config: ServerConfig)
     setHeaders: (reply, path) => {
       // the path of the copy sent, which may be the precompressed one
       const inDist = relative(dist, path).split(sep).join('/').replace(/\.(?:br|gz)$/, '')
+      reply.headers(security)
       reply.header('cache-control', cacheControlOf(inDist))
       if (WEB_PAGE.test(inDist)) {
         reply.header('content-security-policy', framed)

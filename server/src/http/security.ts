@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify from 'fastify'
 import type { ServerConfig } from '../config.ts'
 
 type Directives = Record<string, string[]>
@@ -66,15 +66,30 @@ async function headersOf(options: HelmetOptions): Promise<Record<string, string>
   return headers
 }
 
-/** Security headers on every answer; the static files adjust the policy for their kinds (assets.ts). */
-export async function registerSecurity(app: FastifyInstance, config: ServerConfig): Promise<void> {
+/**
+ * What an API answer carries instead of the page policy: JSON is never a document, so it may load
+ * nothing and be framed by nobody; nosniff keeps a browser from reading it as a script or a page.
+ */
+export const API_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'cross-origin-resource-policy': 'same-origin',
+  'referrer-policy': 'no-referrer',
+})
+
+/**
+ * The security headers of the built app and the resource files, worked out once at start. The
+ * static files set them (assets.ts), the API its own lean set: a hook on every request would cost
+ * each small answer about as much as its own work.
+ */
+export async function pageHeaders(config: ServerConfig): Promise<Readonly<Record<string, string>>> {
   const options: HelmetOptions = {
     contentSecurityPolicy: { useDefaults: false, directives: appDirectives(config.extraOrigins) },
     // the demo may run over plain http; the TLS front of a deployment sets HSTS
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
-    // headers for browsers long gone or settings already the default: each costs every answer
+    // headers for browsers long gone or settings already the default
     xDownloadOptions: false,
     xXssProtection: false,
     xDnsPrefetchControl: false,
@@ -83,8 +98,5 @@ export async function registerSecurity(app: FastifyInstance, config: ServerConfi
   }
   const headers = await headersOf(options)
   if (!headers['content-security-policy'] || !headers['x-content-type-options']) throw new Error('helmet set no security headers')
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers)
-    done()
-  })
+  return Object.freeze(headers)
 }
