@@ -56,6 +56,16 @@ describe('questions/ExInfo', () => {
     expect(ExInfo.accuracy).toBeLessThan(1)
   })
 
+  it('counts the participants of every seeded category as a plain count of distinct users would', async () => {
+    const db = openDb(':memory:')
+    seed(db)
+    const repos = createRepos(db)
+    const rows = db.prepare('SELECT cid, COUNT(DISTINCT user_id) AS n FROM answer_records GROUP BY cid').all() as { cid: number; n: number }[]
+    expect(rows.length).toBeGreaterThan(3)
+    for (const { cid, n } of rows) expect([cid, repos.answerRecords.practisingUsers(cid)]).toEqual([cid, n])
+    db.close()
+  })
+
   it('answers zeros, not a division by zero, for a category never practised', async () => {
     await start()
     const res = await server.post('questions/ExInfo', { token: server.signIn('student'), cid: 580 })

@@ -9,15 +9,17 @@ import { localDateTime } from '../repos/question/localTime.ts'
 export const chinaDay = (seconds: number): string => localDateTime(seconds).slice(0, 10)
 
 /**
- * The questions of the user's chosen chapters, in the category's order. No choice, or a choice
- * whose chapters have all gone since, means every chapter, as the syllabus chooser reads it.
+ * The ids of the questions of the user's chosen chapters, in the category's order. No choice, or a
+ * choice whose chapters have all gone since, means every chapter, as the syllabus chooser reads it.
  */
-function candidatesOf(repos: Repos, userId: number, categoryId: number): QuestionWithMaterial[] {
+function candidatesOf(repos: Repos, userId: number, categoryId: number): number[] {
   const chapters = new Set(repos.chapters.idsOf(categoryId))
   const saved = repos.syllabusChoices.get(userId, categoryId) ?? ''
   const chosen = new Set(saved.split(',').map(Number).filter((id) => chapters.has(id)))
   const allowed = chosen.size > 0 ? chosen : chapters
-  return repos.questions.ofCategory(categoryId).filter((q) => q.chapter_id !== null && allowed.has(q.chapter_id))
+  return repos.questions
+    .chaptersOfCategory(categoryId)
+    .flatMap((q) => (q.chapter_id !== null && allowed.has(q.chapter_id) ? [q.id] : []))
 }
 
 const dailyRecord = (q: QuestionWithMaterial, collectionId: number | undefined): question.DailyQuestionRecord => ({
@@ -37,16 +39,16 @@ export default [
     if (!repos.categories.byId(input.cid)) return fail('科目不存在')
     const day = chinaDay(now())
     let ids = repos.dailySets.get(user.id, input.cid, day)
-    const candidates = candidatesOf(repos, user.id, input.cid)
-    const byId = new Map(candidates.map((q) => [q.id, q]))
     if (!ids) {
-      const drawn = drawSet([...byId.keys()], practice.DAILY_SET_SIZE, drawKey(user.id, input.cid, day))
+      const drawn = drawSet(candidatesOf(repos, user.id, input.cid), practice.DAILY_SET_SIZE, drawKey(user.id, input.cid, day))
       ids = repos.dailySets.keep(user.id, input.cid, day, drawn, now())
     }
-    // a kept question of a chapter since unchosen is still today's: read it by id
+    // read by id: a kept question of a chapter since unchosen is still today's
+    const questions = repos.questions.byIds(ids)
+    const favourites = repos.favourites.idsOf(user.id, ids, 'bank')
     const exercises = ids.flatMap((id) => {
-      const q = byId.get(id) ?? repos.questions.byId(id)
-      return q ? [dailyRecord(q, repos.favourites.idOf(user.id, q.id, 'bank'))] : []
+      const q = questions.get(id)
+      return q ? [dailyRecord(q, favourites.get(id))] : []
     })
     return ok({ exercises })
   }),

@@ -17,6 +17,9 @@ export function favouritesRepo(db: Db) {
   const idOf = db.prepare<[number, number, string], { id: number }>(
     'SELECT id FROM favourites WHERE user_id = ? AND question_id = ? AND kind = ?',
   )
+  const idsOf = db.prepare<[number, string, string], { question_id: number; id: number }>(
+    'SELECT question_id, id FROM favourites WHERE user_id = ? AND kind = ? AND question_id IN (SELECT value FROM json_each(?))',
+  )
   const countIn = db.prepare<[number, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM favourites WHERE user_id = ? AND category_id = ?',
   )
@@ -28,6 +31,9 @@ export function favouritesRepo(db: Db) {
   return {
     /** the favourite's id (the record's `collection_id`), or undefined */
     idOf: (userId: number, questionId: number, kind: FavouriteKind) => idOf.get(userId, questionId, kind)?.id,
+    /** the favourite ids of those of these questions the user keeps, by question id */
+    idsOf: (userId: number, questionIds: readonly number[], kind: FavouriteKind): Map<number, number> =>
+      new Map(idsOf.all(userId, kind, JSON.stringify(questionIds)).map((r) => [r.question_id, r.id])),
     /** how many favourites the user keeps in the category, of either kind */
     countInCategory: (userId: number, categoryId: number) => countIn.get(userId, categoryId)!.n,
     add: (f: NewFavourite, now: number): number =>

@@ -28,6 +28,13 @@ const withMaterial = `SELECT q.*, m.body AS ext FROM questions q LEFT JOIN quest
 export function questionsRepo(db: Db) {
   const byId = db.prepare<[number], QuestionWithMaterial>(`${withMaterial} WHERE q.id = ?`)
   const ofCategory = db.prepare<[number], QuestionWithMaterial>(`${withMaterial} WHERE q.category_id = ? ORDER BY q.position, q.id`)
+  // a whole row costs microseconds to read (its texts); these read only what they are asked for
+  const chaptersOf = db.prepare<[number], { id: number; chapter_id: number | null }>(
+    'SELECT id, chapter_id FROM questions WHERE category_id = ? ORDER BY position, id',
+  )
+  const byIds = db.prepare<[string], QuestionWithMaterial>(
+    `SELECT q.*, m.body AS ext FROM json_each(?) j JOIN questions q ON q.id = j.value LEFT JOIN question_materials m ON m.id = q.material_id`,
+  )
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM questions')
   const insert = db.prepare(
     `INSERT INTO questions (category_id, chapter_id, type, quiz, material_id, options, answer, analysis, pid, position)
@@ -38,6 +45,11 @@ export function questionsRepo(db: Db) {
     byId: (id: number) => byId.get(id),
     /** the category's questions in their order */
     ofCategory: (categoryId: number) => ofCategory.all(categoryId),
+    /** the ids of the category's questions in their order, each with its chapter */
+    chaptersOfCategory: (categoryId: number) => chaptersOf.all(categoryId),
+    /** the questions of these ids that exist, by id */
+    byIds: (ids: readonly number[]): Map<number, QuestionWithMaterial> =>
+      new Map(byIds.all(JSON.stringify(ids)).map((q) => [q.id, q])),
     count: () => count.get()!.n,
     insert: (q: NewQuestion): number =>
       Number(insert.run({ pid: '', ...q, options: JSON.stringify(q.options) }).lastInsertRowid),
