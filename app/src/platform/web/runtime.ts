@@ -3,7 +3,7 @@ import type { Failure, RuntimePort } from '../types'
 import { failWith } from '../callbacks'
 import { lazy } from '../../runtime/lazy'
 
-/** dispatched on window once the splash screen is gone */
+/** dispatched on window once the splash screen is gone and the screen below has been drawn */
 export const SPLASH_CLOSED = 'zorvani:splash-closed'
 
 /** the performance mark set in the frame after the splash has gone */
@@ -39,9 +39,13 @@ export function createWebRuntime({ resourceVersion, onQuit }: WebRuntimeOptions)
       if (!splash) return
       // at once: the screen below is ready, a fade would only hold it back
       splash.remove()
-      window.dispatchEvent(new Event(SPLASH_CLOSED))
-      // the first usable screen, for the first-screen benchmark (scripts/bench.mjs)
-      requestAnimationFrame(() => performance.mark(FIRST_SCREEN_MARK))
+      requestAnimationFrame(() => {
+        // the first usable screen, for the first-screen benchmark (scripts/bench.mjs)
+        performance.mark(FIRST_SCREEN_MARK)
+        // what waits for the first screen (sheets fetched ahead, the service worker) starts once
+        // the frame that draws it is done, not inside it
+        setTimeout(() => window.dispatchEvent(new Event(SPLASH_CLOSED)))
+      })
     },
     lockOrientation(orientation) {
       // desktop browsers refuse the lock; the layout is a portrait column anyway
