@@ -2,7 +2,7 @@
 // endpoints against bare Fastify in the same interleaved rounds (../shared/bench/api-bench.mjs
 // with EXTRA), and prints each endpoint's median paired ratio. Not a test: nothing here fails.
 //
-//   node scripts/api-bench.mjs                 Category/getCategory, user/verificationToken, index/App_force,
+//   node scripts/api-bench.mjs                 Category/getCategory (plain and br), user/verificationToken, index/App_force,
 //                                              questions/ExInfo, questions/exercises
 //   node scripts/api-bench.mjs --flood         a category read alone and while one client floods SMS
 //                                              requests, then the SMS issuing rate
@@ -74,6 +74,8 @@ async function endpointRatios() {
   const token = server.demo('token', 'demo', '--raw')
   const extra = [
     { name: 'Category/getCategory', url: api(server.url, 'Category/getCategory'), method: 'POST', headers: form, body: '' },
+    // as the phone asks for it: the catalogue is kept compressed, 3.5 KB of JSON in about 1 KB
+    { name: 'getCategory (br)', url: api(server.url, 'Category/getCategory'), method: 'POST', headers: { ...form, 'accept-encoding': 'br' }, body: '' },
     { name: 'user/verificationToken', url: api(server.url, 'user/verificationToken'), method: 'POST', headers: form, body: `token=${encodeURIComponent(token)}` },
     { name: 'index/App_force', url: api(server.url, 'index/App_force'), method: 'POST', headers: form, body: '' },
     // signed-in reads that go to the database: the home summary and the day's question set
