@@ -5,6 +5,7 @@
 //   node server/build.mjs            writes server/dist/main.mjs (and the migrations beside it)
 import { build } from 'esbuild'
 import { cpSync, readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url))
@@ -16,12 +17,12 @@ const external = [pkg('./package.json'), pkg('../contract/package.json')]
   .flatMap((p) => Object.keys(p.dependencies ?? {}))
   .filter((name) => !ownCode.has(name))
 
-export async function buildServer() {
-  const outDir = here('./dist')
+/** Builds into `outDir` (server/dist by default); resolves to the file to run. */
+export async function buildServer(outDir = here('./dist')) {
   rmSync(outDir, { recursive: true, force: true })
   await build({
     entryPoints: [here('./src/main.ts')],
-    outfile: here('./dist/main.mjs'),
+    outfile: join(outDir, 'main.mjs'),
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -31,8 +32,8 @@ export async function buildServer() {
     logLevel: 'warning',
   })
   // the migrations are read from beside the code that runs them (db/open.ts)
-  cpSync(here('./src/db/migrations'), here('./dist/migrations'), { recursive: true })
-  return here('./dist/main.mjs')
+  cpSync(here('./src/db/migrations'), join(outDir, 'migrations'), { recursive: true })
+  return join(outDir, 'main.mjs')
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await buildServer()
