@@ -17,11 +17,12 @@ async function pick(page: Page, column: number, text: string) {
   await option.dispatchEvent('click')
 }
 
-const today = () => {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
+// the server keeps check-ins by China's day, and the app's phone is in China: around midnight
+// there the runner's own clock is on another day
+const CHINA = 'Asia/Shanghai'
+const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: CHINA, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+
+test.use({ timezoneId: CHINA })
 
 test.describe('study plan, calendar and ranking', () => {
   test('a plan set from the form, its figures after a practice, the calendar and the ranking', async ({ page, server }) => {
