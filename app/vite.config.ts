@@ -44,8 +44,9 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     // Vant per component, each with its own CSS, so a page loads only what it draws
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: 'src/components.d.ts' }),
     firstScreens.plugin,
-    // every start opens the home tab, and one without a sign-in the login page: both come with
-    // the entry (features/home/screens.ts, features/login/screens.ts), fetched beside it
+    // every start opens the home tab: it comes with the entry (features/home/screens.ts), fetched
+    // beside it. The login page is fetched by the entry itself, and only on a start without a
+    // sign-in (src/boot.ts): in the entry, it made the start's first task long enough to block
     preloadFirstScreens(['home/pages/index.ts', 'home/pages/index.vue']),
     inlineStartStyles(),
     // the one service worker (src/platform/web/sw.ts): precaches the build for offline starts and

@@ -1,9 +1,10 @@
 import { onLaunch, onShow } from './launch/launch'
-import { installPlatform } from './platform'
+import { installPlatform, platform } from './platform'
 import type { Platform } from './platform/types'
-import { homeRoute, routes } from './routes'
+import { homeRoute, loginRoute, routes } from './routes'
 import { resetAppScope } from './runtime/scope'
 import { createPageStack, type StackOptions } from './runtime/stack'
+import { readTokenRecord } from './shared/guards'
 import { sendSignInCheckEarly } from './features/session/session'
 
 /**
@@ -14,11 +15,15 @@ export function startApp(services: Omit<Platform, 'nav'>, stackOptions: Partial<
   resetAppScope()
   const stack = createPageStack({ routes, ...stackOptions })
   installPlatform({ ...services, nav: stack })
+  // without a stored sign-in the run ends up on the login page: its code is fetched from now on,
+  // beside the home page's, instead of after the home page's first render and sign-in check
+  const signedIn = !!readTokenRecord(platform.storage.get('token'))
+  if (!signedIn) stack.preload(`/${loginRoute}`)
   onLaunch()
   onShow()
-  // with a stored sign-in, the home page's sign-in check goes out now: its round trip runs beside
-  // the drawing of the home page instead of after it
-  sendSignInCheckEarly()
+  // with one, the home page's sign-in check goes out now: its round trip runs beside the
+  // drawing of the home page instead of after it
+  if (signedIn) sendSignInCheckEarly()
   const opened = stack.switchTab(`/${homeRoute}`)
   return { stack, opened }
 }
