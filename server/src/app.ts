@@ -6,7 +6,7 @@ import { registerDispatch } from './dispatch.ts'
 import { fail, type Services } from './endpoint.ts'
 import { registerAssets } from './http/assets.ts'
 import { registerFormBody } from './http/formBody.ts'
-import { API_HEADERS, pageHeaders } from './http/security.ts'
+import { API_HEADERS } from './http/security.ts'
 import { fastifyLogger, RequestLines } from './logging.ts'
 import { createRepos } from './repos/index.ts'
 
@@ -68,6 +68,6 @@ export async function buildServer({ db, config, logger, now }: BuildOptions) {
   // limits are applied by the dispatcher, per group of endpoints
   await app.register(rateLimit, { global: false })
   registerDispatch(app, services)
-  await registerAssets(app, config, await pageHeaders(config))
+  await registerAssets(app, config)
   return app
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import type { ServerConfig } from '../config.ts'
-import { framedPagePolicy, RESOURCE_POLICY } from './security.ts'
+import { framedPagePolicy, pageHeaders, RESOURCE_POLICY } from './security.ts'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'
@@ -19,8 +19,11 @@ export function cacheControlOf(pathInDist: string): string {
 const WEB_PAGE = /^webView\/[^/]+\.html$/
 
 /** The built app (precompressed beside each file at build time) and the resource files, with the page's security headers. */
-export async function registerAssets(app: FastifyInstance, config: ServerConfig, security: Readonly<Record<string, string>>): Promise<void> {
-  if (existsSync(config.resourceDir)) {
+export async function registerAssets(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  const hasResources = existsSync(config.resourceDir)
+  if (!hasResources && !config.appDist) return
+  const security = await pageHeaders(config)
+  if (hasResources) {
     await app.register(fastifyStatic, {
       root: config.resourceDir,
       prefix: '/resource/',

@@ -32,9 +32,7 @@ export function questionsRepo(db: Db) {
   const chaptersOf = db.prepare<[number], { id: number; chapter_id: number | null }>(
     'SELECT id, chapter_id FROM questions WHERE category_id = ? ORDER BY position, id',
   )
-  const byIds = db.prepare<[string], QuestionWithMaterial>(
-    `SELECT q.*, m.body AS ext FROM json_each(?) j JOIN questions q ON q.id = j.value LEFT JOIN question_materials m ON m.id = q.material_id`,
-  )
+  const byIds = db.prepare<[string], QuestionWithMaterial>(`${withMaterial} WHERE q.id IN (SELECT value FROM json_each(?))`)
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM questions')
   const insert = db.prepare(
     `INSERT INTO questions (category_id, chapter_id, type, quiz, material_id, options, answer, analysis, pid, position)
