@@ -61,36 +61,14 @@ describe('form bodies', () => {
   })
 })
 
+/** A policy's directives by name. */
+const directives = (csp: unknown) =>
+  new Map(String(csp).split(';').map((d) => {
+    const [name = '', ...values] = d.trim().split(/\s+/)
+    return [name, values] as const
+  }))
+
 describe('security headers', () => {
-  const directives = (csp: unknown) =>
-    new Map(String(csp).split(';').map((d) => {
-      const [name = '', ...values] = d.trim().split(/\s+/)
-      return [name, values] as const
-    }))
-
-  it("keeps the app's page to its own scripts, unframed, with what it needs for styles, pictures and its worker", async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'zorvani-page-'))
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>t</title>')
-    try {
-      server = await testServer({ config: { appDist: dist, extraOrigins: ['https://res.example.com'] } })
-      const res = await server.app.inject({ method: 'GET', url: '/index.html' })
-      const csp = directives(res.headers['content-security-policy'])
-      expect(csp.get('script-src')).toEqual(["'self'"])
-      expect(csp.get('object-src')).toEqual(["'none'"])
-      expect(csp.get('frame-ancestors')).toEqual(["'none'"])
-      expect(csp.get('style-src')).toContain("'unsafe-inline'")
-      expect(csp.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'https:', 'https://res.example.com']))
-      expect(csp.get('media-src')).toEqual(expect.arrayContaining(['https:', 'https://res.example.com']))
-      expect(csp.get('connect-src')).toContain('https://res.example.com')
-      expect(csp.get('worker-src')).toEqual(["'self'"])
-      expect(res.headers['x-content-type-options']).toBe('nosniff')
-      expect(res.headers['x-frame-options']).toBe('DENY')
-      expect(res.headers['referrer-policy']).toBe('no-referrer')
-    } finally {
-      rmSync(dist, { recursive: true, force: true })
-    }
-  })
-
   it.each([
     ['an answer', 'POST', '/index.php?s=/api/index/App_force', 200],
     ['a refusal of a wrong method', 'GET', '/index.php?s=/api/index/App_force', 405],
@@ -163,6 +141,23 @@ describe('built files', () => {
     const plain = await get('/index.html')
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.body).toBe(page)
+  })
+
+  it("keeps the app's page to its own scripts, unframed, with what it needs for styles, pictures and its worker", async () => {
+    server = await testServer({ config: { appDist: dist, extraOrigins: ['https://res.example.com'] } })
+    const res = await get('/index.html')
+    const csp = directives(res.headers['content-security-policy'])
+    expect(csp.get('script-src')).toEqual(["'self'"])
+    expect(csp.get('object-src')).toEqual(["'none'"])
+    expect(csp.get('frame-ancestors')).toEqual(["'none'"])
+    expect(csp.get('style-src')).toContain("'unsafe-inline'")
+    expect(csp.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'https:', 'https://res.example.com']))
+    expect(csp.get('media-src')).toEqual(expect.arrayContaining(['https:', 'https://res.example.com']))
+    expect(csp.get('connect-src')).toContain('https://res.example.com')
+    expect(csp.get('worker-src')).toEqual(["'self'"])
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['x-frame-options']).toBe('DENY')
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
   })
 
   it('lets only the app itself frame the agreement pages', async () => {
