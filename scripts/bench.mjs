@@ -18,6 +18,7 @@ import http from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { buildServer } from '../server/build.mjs'
 import { findChromium } from './chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -55,11 +56,13 @@ step('building the Vant baseline page', bin('vite'), ['build', join(local, 'vant
 step('building the app', bin('vite'), ['build', '--bypass-lock', '--outDir', join(work, 'app'), '--emptyOutDir', '--logLevel', 'warn'], { cwd: join(root, 'app') })
 step('precompressing it', process.execPath, [join(root, 'scripts/precompress.mjs'), join(work, 'app')])
 
+// the built backend, as `npm start` runs it
+const serverMain = await buildServer()
 // the demo backend serves the app as it is deployed (its compression, headers, precompressed files);
 // a second build measured against this one gets a backend and database of its own
 async function startBackend(dist, db) {
   const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: db, APP_DIST: dist, LOG_LEVEL: 'warn' }
-  const server = spawn(bin('tsx'), [join(root, 'server/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'inherit'] })
+  const server = spawn(process.execPath, [serverMain], { env, stdio: ['ignore', 'pipe', 'inherit'] })
   const backend = await new Promise((resolve, reject) => {
     let out = ''
     server.stdout.on('data', (d) => {
