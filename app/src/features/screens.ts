@@ -12,7 +12,7 @@ import bank from './bank/screens'
 import comment from './comment/screens'
 import correction from './correction/screens'
 
-/** The loaders of a feature's screens, by route: each is a lazy chunk of its own. */
+/** The loaders of a feature's screens, by route: each a lazy chunk of its own (the home tab's comes with the entry). */
 export type Screens = Record<string, Required<Pick<RouteDef, 'controller' | 'view'>>>
 
 /** Every built screen; routes.ts gives them to their routes. One file a feature. */
