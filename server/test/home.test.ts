@@ -56,13 +56,39 @@ describe('questions/ExInfo', () => {
     expect(ExInfo.accuracy).toBeLessThan(1)
   })
 
-  it('counts the participants of every seeded category as a plain count of distinct users would', async () => {
+  it('keeps each user’s tally and each category’s participants equal to a recount of the answers', () => {
     const db = openDb(':memory:')
     seed(db)
     const repos = createRepos(db)
-    const rows = db.prepare('SELECT cid, COUNT(DISTINCT user_id) AS n FROM answer_records GROUP BY cid').all() as { cid: number; n: number }[]
-    expect(rows.length).toBeGreaterThan(3)
-    for (const { cid, n } of rows) expect([cid, repos.answerRecords.practisingUsers(cid)]).toEqual([cid, n])
+    const recount = () => {
+      const tallies = db
+        .prepare('SELECT user_id, cid, COUNT(*) AS answered, SUM(is_correct) AS correct FROM answer_records GROUP BY user_id, cid')
+        .all() as { user_id: number; cid: number; answered: number; correct: number }[]
+      const users = db.prepare('SELECT cid, COUNT(DISTINCT user_id) AS n FROM answer_records GROUP BY cid').all() as { cid: number; n: number }[]
+      return { tallies, users }
+    }
+    const check = () => {
+      const { tallies, users } = recount()
+      for (const t of tallies) expect([t.user_id, t.cid, repos.answerRecords.tallyOf(t.user_id, t.cid)]).toEqual([t.user_id, t.cid, { answered: t.answered, correct: t.correct }])
+      for (const { cid, n } of users) expect([cid, repos.answerRecords.practisingUsers(cid)]).toEqual([cid, n])
+      return { tallies, users }
+    }
+    expect(check().users.length).toBeGreaterThan(3)
+
+    // a newcomer to a category, one answer at a time, a run at once, and a user removed with everything of theirs
+    const newcomer = repos.users.byUserName('student')!.id
+    const before = repos.answerRecords.practisingUsers(580)
+    repos.answerRecords.record({ user_id: newcomer, cid: 580, question_id: null, is_correct: 1, answered_at: NOW })
+    repos.answerRecords.insertAll([0, 1, 0].map((is_correct) => ({ user_id: newcomer, cid: 580, question_id: null, is_correct: is_correct as 0 | 1, answered_at: NOW })))
+    repos.answerRecords.recordRun({ user_id: newcomer, cid: 610, start: NOW, count: 25, permille: 600, seed: 7 })
+    expect(repos.answerRecords.tallyOf(newcomer, 580)).toEqual({ answered: 4, correct: 2 })
+    expect(repos.answerRecords.practisingUsers(580)).toBe(before + 1)
+    check()
+
+    const leaving = recount().tallies.find((t) => t.user_id !== newcomer)!.user_id
+    db.prepare('DELETE FROM users WHERE id = ?').run(leaving)
+    expect(repos.answerRecords.tallyOf(leaving, recount().tallies[0]!.cid)).toEqual({ answered: 0, correct: 0 })
+    check()
     db.close()
   })
 

@@ -20,19 +20,12 @@ export function answerRecordsRepo(db: Db) {
      INSERT INTO answer_records (user_id, cid, question_id, is_correct, answered_at)
      SELECT @user_id, @cid, NULL, ((@seed + i * 7919) * 2654435761 % 4294967296) % 1000 < @permille, @start + i * 40 FROM q`,
   )
-  const tally = db.prepare<[number, number], { answered: number; correct: number | null }>(
-    'SELECT COUNT(*) AS answered, SUM(is_correct) AS correct FROM answer_records WHERE user_id = ? AND cid = ?',
+  // both read the tallies the database keeps as answers come in (answer_tallies): one row for the
+  // user, one index entry for each participant, instead of every answer given
+  const tally = db.prepare<[number, number], { answered: number; correct: number }>(
+    'SELECT answered, correct FROM answer_tallies WHERE user_id = ? AND cid = ?',
   )
-  // one index seek per user, from each user to the next, instead of a COUNT(DISTINCT) that reads
-  // every answer of the category (7,000 in the demo's busiest one: 0.45 ms against 0.05 ms)
-  const practising = db.prepare<[{ cid: number }], { n: number }>(
-    `WITH RECURSIVE next(user_id) AS (
-       SELECT MIN(user_id) FROM answer_records WHERE cid = @cid
-       UNION ALL
-       SELECT (SELECT MIN(user_id) FROM answer_records WHERE cid = @cid AND user_id > next.user_id) FROM next WHERE next.user_id IS NOT NULL
-     )
-     SELECT COUNT(user_id) AS n FROM next`,
-  )
+  const practising = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM answer_tallies WHERE cid = ?')
   return {
     record: (row: AnswerRecordRow) => void insert.run(row),
     insertAll: db.transaction((rows: readonly AnswerRecordRow[]) => {
@@ -42,10 +35,10 @@ export function answerRecordsRepo(db: Db) {
     recordRun: (r: { user_id: number; cid: number; start: number; count: number; permille: number; seed: number }) => void run.run(r),
     /** how many answers the user gave in the category, and how many of them were right */
     tallyOf(userId: number, cid: number): { answered: number; correct: number } {
-      const row = tally.get(userId, cid)!
-      return { answered: row.answered, correct: row.correct ?? 0 }
+      const row = tally.get(userId, cid)
+      return row ? { answered: row.answered, correct: row.correct } : { answered: 0, correct: 0 }
     },
     /** how many users have answered questions of the category */
-    practisingUsers: (cid: number) => practising.get({ cid })!.n,
+    practisingUsers: (cid: number) => practising.get(cid)!.n,
   }
 }
