@@ -10,6 +10,7 @@ import { rpx } from './build/rpx'
 import { preloadFirstScreens } from './build/preloadFirstScreens'
 import { firstScreenChunks } from './build/firstScreenChunks'
 import { inlineStartStyles } from './build/inlineStyles'
+import { eagerCompileHints } from './build/compileHints'
 
 // a start draws the home tab first and, without a sign-in, then the login page; once the first
 // screen is up it fetches the toasts and dialogs and, on the login page, its sheet
@@ -49,6 +50,9 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     // sign-in (src/boot.ts): in the entry, it made the start's first task long enough to block
     preloadFirstScreens(['home/pages/index.ts', 'home/pages/index.vue']),
     inlineStartStyles(),
+    // the entry and the first screens' chunks run almost whole before the first screen shows:
+    // compiled as they stream in, instead of function by function inside the start's first task
+    eagerCompileHints(['home', 'login']),
     // the one service worker (src/platform/web/sw.ts): precaches the build for offline starts and
     // serves installed hot updates; registered by platform/web/updateWorker.ts
     VitePWA({

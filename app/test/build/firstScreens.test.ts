@@ -5,6 +5,7 @@ import { build, type Rollup } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { firstScreenChunks } from '../../build/firstScreenChunks'
 import { inlineStartStyles } from '../../build/inlineStyles'
+import { EAGER_COMPILE_HINT, eagerCompileHints } from '../../build/compileHints'
 
 // A small app shaped like ours: an entry that opens two screens on demand; the screens share a
 // helper, each imports a few small modules, one fetches a sheet on demand, and a later screen
@@ -45,7 +46,7 @@ beforeAll(async () => {
     base: './',
     logLevel: 'silent',
     configFile: false,
-    plugins: [firstScreens.plugin, inlineStartStyles()],
+    plugins: [firstScreens.plugin, inlineStartStyles(), eagerCompileHints(['home', 'login'])],
     build: { write: false, minify: false, rolldownOptions: { output: { codeSplitting: { groups: firstScreens.groups } } } },
   })) as Rollup.RollupOutput
   chunks = out.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
@@ -100,5 +101,22 @@ describe('the start styles written into the page', () => {
     const links = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map(([tag]) => tag)
     expect(links).toHaveLength(2)
     for (const tag of links) expect(tag).toMatch(/ disabled>$/)
+  })
+})
+
+describe('eager compilation of what the start runs', () => {
+  it('opens the entry and the first screens\' chunks with the hint, before the import map', () => {
+    const entry = chunks.find((c) => c.isEntry)!
+    // the entry imports the home chunk and its stylesheet on demand: the bundler's map of them opens the file
+    expect(entry.code).toContain('__vite__mapDeps')
+    for (const name of [entry.name, 'home', 'login']) {
+      const chunk = chunks.find((c) => c.name === name)!
+      expect(chunk.code.startsWith(`${EAGER_COMPILE_HINT}\n`)).toBe(true)
+      expect(chunk.code.lastIndexOf(EAGER_COMPILE_HINT)).toBe(0)
+    }
+  })
+
+  it('leaves what loads later to compile on use', () => {
+    for (const name of ['overlays', 'sheet', 'page']) expect(chunks.find((c) => c.name === name)!.code).not.toContain(EAGER_COMPILE_HINT)
   })
 })
