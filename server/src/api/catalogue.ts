@@ -15,7 +15,7 @@ function catalogueAnswer(db: Db, repos: Repos): CatalogueAnswer {
   const kept = served.get(db)
   if (kept?.version === version) return kept.answer
   // the rows and their version read together, so that a change in between cannot pair them wrongly
-  const fresh = db.transaction(() => ({ lists: repos.categories.all(), version: repos.categories.version() }))()
+  const fresh = repos.categories.snapshot()
   const answer = prepare(ok(fresh))
   served.set(db, { version: fresh.version, answer })
   return answer
