@@ -25,5 +25,5 @@ export function startApp(services: Omit<Platform, 'nav'>, stackOptions: Partial<
   // drawing of the home page instead of after it
   if (signedIn) sendSignInCheckEarly()
   const opened = stack.switchTab(`/${homeRoute}`)
-  return { stack, opened }
+  return { stack, opened, signedIn }
 }

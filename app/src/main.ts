@@ -1,8 +1,10 @@
 import { createApp, h } from 'vue'
 import { onHide, onShow } from './launch/launch'
 import { startApp } from './boot'
+import { homeRoute } from './routes'
 import { bindHistory } from './runtime/history'
 import Shell from './shell/Shell.vue'
+import { preloadTabIcons } from './shell/tabIcons'
 import './shell/theme.css'
 import { createWebHttp } from './platform/web/http'
 import { createWebStorage } from './platform/web/storage'
@@ -32,7 +34,7 @@ function showEnded() {
   mount.append(ended)
 }
 
-const { stack } = startApp(
+const { stack, signedIn } = startApp(
   {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -55,6 +57,8 @@ const { stack } = startApp(
 )
 
 const syncAddress = bindHistory(stack, () => history.back())
+// a signed-in start shows the home tab: its bar is drawn when the splash goes, with these icons
+if (signedIn) preloadTabIcons(homeRoute)
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') {

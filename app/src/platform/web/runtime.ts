@@ -6,6 +6,9 @@ import { lazy } from '../../runtime/lazy'
 /** dispatched on window once the splash screen is gone and the screen below has been drawn */
 export const SPLASH_CLOSED = 'zorvani:splash-closed'
 
+/** dispatched on window the moment the splash screen is taken away, before the frame that shows what it covered */
+export const SPLASH_REMOVED = 'zorvani:splash-removed'
+
 /** the performance mark set in the frame after the splash has gone */
 export const FIRST_SCREEN_MARK = 'app-first-render'
 
@@ -39,6 +42,8 @@ export function createWebRuntime({ resourceVersion, onQuit }: WebRuntimeOptions)
       if (!splash) return
       // at once: the screen below is ready, a fade would only hold it back
       splash.remove()
+      // what only the uncovered screen draws (the tab bar) joins it before that frame
+      window.dispatchEvent(new Event(SPLASH_REMOVED))
       requestAnimationFrame(() => {
         // the first usable screen, for the first-screen benchmark (scripts/bench.mjs)
         performance.mark(FIRST_SCREEN_MARK)
