@@ -3,7 +3,8 @@
 // with EXTRA), and prints each endpoint's median paired ratio. Not a test: nothing here fails.
 //
 //   node scripts/api-bench.mjs                 Category/getCategory (plain and br), user/verificationToken, index/App_force,
-//                                              questions/ExInfo, questions/exercises
+//                                              questions/ExInfo, questions/exercises, and bare Fastify
+//                                              answering a POST with a form body (scripts/bare-post.mjs)
 //   node scripts/api-bench.mjs --flood         a category read alone and while one client floods SMS
 //                                              requests, then the SMS issuing rate
 //   ROUNDS=5 BENCH_DIR=... LOG_LEVEL=...       rounds (5), the shared bench folder, the server's log level
@@ -47,6 +48,18 @@ async function startDemo(extraEnv = {}) {
   return { url, demo, stop: () => child.kill('SIGTERM') }
 }
 
+const BARE_POST = 'fastify POST (form)'
+
+/** scripts/bare-post.mjs on a free port; resolves to its address. */
+async function startBarePost() {
+  const child = spawn(process.execPath, [join(root, 'scripts/bare-post.mjs')], { stdio: ['ignore', 'pipe', 'inherit'] })
+  const port = await new Promise((resolve, reject) => {
+    child.stdout.once('data', (d) => resolve(String(d).trim()))
+    child.once('exit', (code) => reject(new Error(`the bare POST server exited with ${code}`)))
+  })
+  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill('SIGTERM') }
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const mid = s.length >> 1
@@ -72,7 +85,10 @@ async function endpointRatios() {
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'))
   const server = await startDemo()
   const token = server.demo('token', 'demo', '--raw')
+  const barePost = await startBarePost()
   const extra = [
+    // what a POST with a form body costs Fastify itself, against the shared bench's bare GET
+    { name: BARE_POST, url: `${barePost.url}index.php?s=/api/user/verificationToken`, method: 'POST', headers: form, body: `token=${encodeURIComponent(token)}` },
     { name: 'Category/getCategory', url: api(server.url, 'Category/getCategory'), method: 'POST', headers: form, body: '' },
     // as the phone asks for it: the catalogue is kept compressed, 3.5 KB of JSON in about 1 KB
     { name: 'getCategory (br)', url: api(server.url, 'Category/getCategory'), method: 'POST', headers: { ...form, 'accept-encoding': 'br' }, body: '' },
@@ -96,6 +112,7 @@ async function endpointRatios() {
     bench.on('exit', resolve)
   })
   server.stop()
+  barePost.stop()
   const rows = tableRows(out)
   const at = (round, name) => rows.find((r) => r.round === String(round) && r.name === name)
   console.log(`\nmedian of ${rounds} paired rounds, against bare Fastify (log level ${process.env.LOG_LEVEL || 'info, as npm start'}):`)
@@ -108,6 +125,16 @@ async function endpointRatios() {
     }
     const errors = pairs.reduce((n, p) => n + p.errors, 0)
     console.log(`  ${name.padEnd(24)} req/s ${median(pairs.map((p) => p.rps)).toFixed(2)}x   p99 ${median(pairs.map((p) => p.p99)).toFixed(2)}x   errors ${errors}`)
+  }
+  console.log(`\nmedian of ${rounds} paired rounds, against bare Fastify answering the same POST:`)
+  for (const { name } of extra.filter((e) => e.name !== BARE_POST)) {
+    const pairs = []
+    for (let round = 1; round <= rounds; round++) {
+      const own = at(round, name)
+      const base = at(round, BARE_POST)
+      if (own && base) pairs.push(own['req/s(avg)'] / base['req/s(avg)'])
+    }
+    console.log(`  ${name.padEnd(24)} req/s ${median(pairs).toFixed(2)}x`)
   }
 }
 
