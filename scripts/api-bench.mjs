@@ -115,26 +115,20 @@ async function endpointRatios() {
   barePost.stop()
   const rows = tableRows(out)
   const at = (round, name) => rows.find((r) => r.round === String(round) && r.name === name)
+  /** each round's row of `name` beside the same round's row of `base` */
+  const paired = (name, base) =>
+    Array.from({ length: rounds }, (_, i) => [at(i + 1, name), at(i + 1, base)]).filter(([own, other]) => own && other)
+  const ratio = (pairs, column) => median(pairs.map(([own, other]) => own[column] / other[column])).toFixed(2)
+
   console.log(`\nmedian of ${rounds} paired rounds, against bare Fastify (log level ${process.env.LOG_LEVEL || 'info, as npm start'}):`)
   for (const { name } of extra) {
-    const pairs = []
-    for (let round = 1; round <= rounds; round++) {
-      const own = at(round, name)
-      const base = at(round, 'fastify')
-      if (own && base) pairs.push({ rps: own['req/s(avg)'] / base['req/s(avg)'], p99: own['lat p99 ms'] / base['lat p99 ms'], errors: Number(own.errors) })
-    }
-    const errors = pairs.reduce((n, p) => n + p.errors, 0)
-    console.log(`  ${name.padEnd(24)} req/s ${median(pairs.map((p) => p.rps)).toFixed(2)}x   p99 ${median(pairs.map((p) => p.p99)).toFixed(2)}x   errors ${errors}`)
+    const pairs = paired(name, 'fastify')
+    const errors = pairs.reduce((n, [own]) => n + Number(own.errors), 0)
+    console.log(`  ${name.padEnd(24)} req/s ${ratio(pairs, 'req/s(avg)')}x   p99 ${ratio(pairs, 'lat p99 ms')}x   errors ${errors}`)
   }
   console.log(`\nmedian of ${rounds} paired rounds, against bare Fastify answering the same POST:`)
   for (const { name } of extra.filter((e) => e.name !== BARE_POST)) {
-    const pairs = []
-    for (let round = 1; round <= rounds; round++) {
-      const own = at(round, name)
-      const base = at(round, BARE_POST)
-      if (own && base) pairs.push(own['req/s(avg)'] / base['req/s(avg)'])
-    }
-    console.log(`  ${name.padEnd(24)} req/s ${median(pairs).toFixed(2)}x`)
+    console.log(`  ${name.padEnd(24)} req/s ${ratio(paired(name, BARE_POST), 'req/s(avg)')}x`)
   }
 }
 
