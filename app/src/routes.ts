@@ -90,3 +90,7 @@ export const tabRoutes = tabRouteNames.map((name) => {
   if (!def?.tab) throw new Error(`${name} is not a tab page of the route table`)
   return { ...def, tab: def.tab }
 })
+
+/** The icon a tab shows while `active` is the selected tab's path. */
+export const tabIconOf = (tab: (typeof tabRoutes)[number], active: string): string =>
+  tab.path === active ? tab.tab.selectedIcon : tab.tab.icon

@@ -1,4 +1,4 @@
-import { tabRoutes } from '../routes'
+import { tabIconOf, tabRoutes } from '../routes'
 
 /** held until the page ends, so the bar's images find them in the page's memory cache */
 const kept: HTMLImageElement[] = []
@@ -7,7 +7,7 @@ const kept: HTMLImageElement[] = []
 export function preloadTabIcons(active: string): void {
   for (const tab of tabRoutes) {
     const image = new Image()
-    image.src = tab.path === active ? tab.tab.selectedIcon : tab.tab.icon
+    image.src = tabIconOf(tab, active)
     kept.push(image)
   }
 }
