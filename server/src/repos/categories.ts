@@ -67,7 +67,7 @@ export function categoriesRepo(db: Db) {
       return kept && kept.until > Date.now() ? kept.version : readVersion()
     },
     /** every category with the version they belong to, read together */
-    snapshot: () => snapshot(),
+    snapshot,
     insertAll: db.transaction((rows: readonly CategoryRow[]) => {
       for (const row of rows) insert.run(row)
     }),
