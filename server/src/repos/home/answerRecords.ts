@@ -34,10 +34,7 @@ export function answerRecordsRepo(db: Db) {
     /** `count` answers from `start`, about `permille` of a thousand right; the same arguments give the same rows */
     recordRun: (r: { user_id: number; cid: number; start: number; count: number; permille: number; seed: number }) => void run.run(r),
     /** how many answers the user gave in the category, and how many of them were right */
-    tallyOf(userId: number, cid: number): { answered: number; correct: number } {
-      const row = tally.get(userId, cid)
-      return row ? { answered: row.answered, correct: row.correct } : { answered: 0, correct: 0 }
-    },
+    tallyOf: (userId: number, cid: number): { answered: number; correct: number } => tally.get(userId, cid) ?? { answered: 0, correct: 0 },
     /** how many users have answered questions of the category */
     practisingUsers: (cid: number) => practising.get(cid)!.n,
   }

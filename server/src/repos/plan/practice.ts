@@ -19,8 +19,9 @@ export function planPracticeRepo(db: Db) {
     `SELECT COUNT(*) AS answered, SUM(is_correct) AS correct FROM answer_records
      WHERE user_id = ? AND cid = ? AND answered_at >= ? AND answered_at < ?`,
   )
+  // from the running tally the database keeps (answer_tallies), not by counting every answer
   const wrong = db.prepare<[number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM answer_records WHERE user_id = ? AND cid = ? AND is_correct = 0',
+    'SELECT COALESCE((SELECT answered - correct FROM answer_tallies WHERE user_id = ? AND cid = ?), 0) AS n',
   )
   // users of the category who answered more in the period than the given count
   const ahead = db.prepare<[number, number, number, number], { n: number }>(
