@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openDb } from '../src/db/open.ts'
 import { createRepos } from '../src/repos/index.ts'
 import { seed } from '../src/seed/index.ts'
@@ -12,7 +12,10 @@ import { demoCatalogue } from '../src/seed/catalogue.ts'
 import { testServer } from './helpers.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
-afterEach(() => server?.close())
+afterEach(() => {
+  vi.restoreAllMocks()
+  return server?.close()
+})
 
 type Node = { id: number; pid: number; name: string; nonext: number }
 
@@ -115,24 +118,19 @@ describe('catalogue changes', () => {
     expect(server.repos.categories.version()).toBe(1)
   })
 
-  it('serves a change made here at once, and one another process commits on its next read', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'zorvani-catalogue-'))
-    try {
-      server = await testServer({ dbPath: join(dir, 'demo.sqlite') })
-      expect((await catalogue()).version).toBe(1)
-      server.repos.categories.rename(708, '心血管内科学')
-      expect((await catalogue()).version).toBe(2)
+  it('serves a change made here at once, and one made behind its back (another process) within a second', async () => {
+    server = await testServer()
+    expect((await catalogue()).version).toBe(1)
+    server.repos.categories.rename(708, '心血管内科学')
+    expect((await catalogue()).version).toBe(2)
 
-      const other = openDb(join(dir, 'demo.sqlite'))
-      other.exec("UPDATE categories SET name = '心内科' WHERE id = 708; UPDATE catalogue SET version = 3")
-      other.close()
-      const later = await catalogue()
-      expect([later.version, later.lists.find((n) => n.id === 708)?.name]).toEqual([3, '心内科'])
-      expect((await server.post('Category/checkCategory', { version: '3' })).body.data).toEqual({ version: true })
-    } finally {
-      await server.close()
-      rmSync(dir, { recursive: true, force: true })
-    }
+    server.db.exec("UPDATE categories SET name = '心内科' WHERE id = 708; UPDATE catalogue SET version = 3")
+    const read = await catalogue()
+    expect([read.version, read.lists.find((n) => n.id === 708)?.name]).toEqual([2, '心血管内科学'])
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1001)
+    const later = await catalogue()
+    expect([later.version, later.lists.find((n) => n.id === 708)?.name]).toEqual([3, '心内科'])
+    expect((await server.post('Category/checkCategory', { version: '3' })).body.data).toEqual({ version: true })
   })
 
   it('seeding again leaves an edited catalogue as it is', async () => {

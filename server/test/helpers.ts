@@ -12,8 +12,6 @@ export interface TestServerOptions {
   now?: number
   /** leave the database empty */
   noSeed?: boolean
-  /** a database file instead of :memory:, for a test that opens it a second time */
-  dbPath?: string
 }
 
 /** The contract's endpoint at `path`, matching the controller in any letter case, as the server does. */
@@ -48,7 +46,7 @@ export interface Answer<T> {
 
 /** A demo backend on a fresh :memory: database, for inject; `clock.now` may be moved. */
 export async function testServer(o: TestServerOptions = {}) {
-  const db = openDb(o.dbPath ?? ':memory:')
+  const db = openDb(':memory:')
   if (!o.noSeed) seed(db)
   const clock = { now: o.now ?? Math.floor(Date.now() / 1000) }
   const config = testConfig(o.config)

@@ -7,11 +7,12 @@ export interface CategoryRow {
   nonext: 0 | 1
 }
 
-// Every phone asks for the catalogue, which is served as long as its version stays the same. The
-// version row is read again only when something may have changed it (the read was a tenth of the
-// answer's time): a change through these repos drops the kept copy, and SQLite's data_version moves
-// when another connection (the demo command) commits.
-const keptVersions = new WeakMap<Db, { version: number; dataVersion: number }>()
+// Every phone asks for the catalogue, which is served as long as its version stays the same: the
+// version is read at most once a second per database (the read was a tenth of the answer's time).
+// A change through these repos is seen at once; one by another process (the demo command) within
+// that second.
+const VERSION_KEPT_MS = 1000
+const keptVersions = new WeakMap<Db, { version: number; until: number }>()
 
 export function categoriesRepo(db: Db) {
   const all = db.prepare<[], CategoryRow>('SELECT id, pid, name, nonext FROM categories ORDER BY id')
@@ -29,7 +30,6 @@ export function categoriesRepo(db: Db) {
   )
   const version = db.prepare<[], { version: number }>('SELECT version FROM catalogue WHERE id = 1')
   const bump = db.prepare('UPDATE catalogue SET version = version + 1 WHERE id = 1')
-  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
 
   /** Runs a change and raises the version with it, both or neither. */
   const changing = <A extends unknown[]>(change: (...args: A) => number) => {
@@ -48,12 +48,12 @@ export function categoriesRepo(db: Db) {
     }
   }
 
-  const readVersion = (seen: number) => {
+  const readVersion = () => {
     const current = version.get()!.version
-    keptVersions.set(db, { version: current, dataVersion: seen })
+    keptVersions.set(db, { version: current, until: Date.now() + VERSION_KEPT_MS })
     return current
   }
-  const snapshot = db.transaction(() => ({ lists: all.all(), version: readVersion(dataVersion.get()!) }))
+  const snapshot = db.transaction(() => ({ lists: all.all(), version: readVersion() }))
 
   const renameNode = changing((id: number, name: string) => rename.run(name, id).changes)
 
@@ -61,11 +61,10 @@ export function categoriesRepo(db: Db) {
     all: () => all.all(),
     byId: (id: number) => byId.get(id),
     count: () => count.get()!.n,
-    /** the catalogue's version as the file holds it now */
+    /** the catalogue's version, as read within the last second */
     version(): number {
-      const seen = dataVersion.get()!
       const kept = keptVersions.get(db)
-      return kept && kept.dataVersion === seen ? kept.version : readVersion(seen)
+      return kept && kept.until > Date.now() ? kept.version : readVersion()
     },
     /** every category with the version they belong to, read together */
     snapshot,
