@@ -87,6 +87,14 @@ test.describe('exam-category picker', () => {
         if (!localStorage.getItem('examType')) localStorage.setItem('examType', JSON.stringify({ name: '实践技能考试', id: 611 }))
       })
       const downloaded = () => page.waitForResponse((r) => r.url().includes('Category/getCategory'))
+      // the backend reads a version another process wrote within a second: the next start waits for it
+      const served = (version: number) =>
+        expect
+          .poll(async () => {
+            const res = await page.request.post(`${server.url}index.php?s=/api/Category/checkCategory`, { form: { version: 0 } })
+            return (await res.json()).data.version
+          })
+          .toBe(version)
       const first = downloaded()
       await page.goto(server.url)
       await first
@@ -94,6 +102,7 @@ test.describe('exam-category picker', () => {
 
       // the new catalogue is fetched on the next start and the stored name repaired against it
       expect(server.demo('category-rename', '611', '临床实践技能考试')).toContain('catalogue version 2')
+      await served(2)
       const renamed = downloaded()
       await page.reload()
       await renamed
@@ -104,6 +113,7 @@ test.describe('exam-category picker', () => {
 
       // once gone from the catalogue, the category is forgotten and the picker asks again
       expect(server.demo('category-remove', '611')).toContain('catalogue version 3')
+      await served(3)
       const removed = downloaded()
       await page.reload()
       await removed
