@@ -1,11 +1,10 @@
 import { onLaunch, onShow } from './launch/launch'
-import { installPlatform, platform } from './platform'
+import { installPlatform } from './platform'
 import type { Platform } from './platform/types'
 import { homeRoute, loginRoute, routes } from './routes'
 import { resetAppScope } from './runtime/scope'
 import { createPageStack, type StackOptions } from './runtime/stack'
-import { readTokenRecord } from './shared/guards'
-import { sendSignInCheckEarly } from './features/session/session'
+import { sendSignInCheckEarly, storedToken } from './features/session/session'
 
 /**
  * Starts a run: installs the platform, builds the page stack (which is the nav port), runs the
@@ -17,13 +16,13 @@ export function startApp(services: Omit<Platform, 'nav'>, stackOptions: Partial<
   installPlatform({ ...services, nav: stack })
   // without a stored sign-in the run ends up on the login page: its code is fetched from now on,
   // beside the home page's, instead of after the home page's first render and sign-in check
-  const signedIn = !!readTokenRecord(platform.storage.get('token'))
+  const signedIn = !!storedToken()
   if (!signedIn) stack.preload(`/${loginRoute}`)
   onLaunch()
   onShow()
   // with one, the home page's sign-in check goes out now: its round trip runs beside the
   // drawing of the home page instead of after it
-  if (signedIn) sendSignInCheckEarly()
+  sendSignInCheckEarly()
   const opened = stack.switchTab(`/${homeRoute}`)
   return { stack, opened, signedIn }
 }
