@@ -1,7 +1,8 @@
 import { onLaunch, onShow } from './launch/launch'
 import { installPlatform } from './platform'
 import type { Platform } from './platform/types'
-import { homeRoute, loginRoute, routes } from './routes'
+import { go, homeRoute, loginRoute, routes } from './routes'
+import { screens } from './features/screens'
 import { resetAppScope } from './runtime/scope'
 import { createPageStack, type StackOptions } from './runtime/stack'
 import { sendSignInCheckEarly, storedToken } from './features/session/session'
@@ -12,17 +13,17 @@ import { sendSignInCheckEarly, storedToken } from './features/session/session'
  */
 export function startApp(services: Omit<Platform, 'nav'>, stackOptions: Partial<StackOptions> = {}) {
   resetAppScope()
-  const stack = createPageStack({ routes, ...stackOptions })
+  const stack = createPageStack({ routes, screens, ...stackOptions })
   installPlatform({ ...services, nav: stack })
   // without a stored sign-in the run ends up on the login page: its code is fetched from now on,
   // beside the home page's, instead of after the home page's first render and sign-in check
   const signedIn = !!storedToken()
-  if (!signedIn) stack.preload(`/${loginRoute}`)
+  if (!signedIn) stack.preload(go.address(loginRoute))
   onLaunch()
   onShow()
   // with one, the home page's sign-in check goes out now: its round trip runs beside the
   // drawing of the home page instead of after it
   sendSignInCheckEarly()
-  const opened = stack.switchTab(`/${homeRoute}`)
+  const opened = go.tab(homeRoute)
   return { stack, opened, signedIn }
 }

@@ -1,6 +1,7 @@
 import { resetGlobalData } from '../src/launch/globalData'
 import { startApp } from '../src/boot'
 import { routes } from '../src/routes'
+import { screens } from '../src/features/screens'
 import { installPlatform } from '../src/platform'
 import { systemClock } from '../src/platform/web/clock'
 import type { ControllerOf, PageDefinition } from '../src/runtime/page'
@@ -73,7 +74,7 @@ export function installFakes(o: FakeOptions = {}) {
   resetAppScope()
   const fakes = createFakes(o)
   const { navLog, onNavigate } = navRecorder()
-  const stack = createPageStack({ routes, autoReady: true, onNavigate })
+  const stack = createPageStack({ routes, screens, autoReady: true, onNavigate })
   installPlatform({ ...fakes.services, nav: stack })
   return { ...fakes, stack, navLog, settle: () => settle(stack) }
 }

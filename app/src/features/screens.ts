@@ -1,4 +1,6 @@
-import type { RouteDef } from '../runtime/routes'
+import type { Component } from 'vue'
+import type { RouteKey } from '../routes'
+import type { PageDefinition } from '../runtime/page'
 import home from './home/screens'
 import login from './login/screens'
 import question from './question/screens'
@@ -12,10 +14,18 @@ import bank from './bank/screens'
 import comment from './comment/screens'
 import correction from './correction/screens'
 
-/** The loaders of a feature's screens, by route: each a lazy chunk of its own (the home tab's comes with the entry). */
-export type Screens = Record<string, Required<Pick<RouteDef, 'controller' | 'view'>>>
+/**
+ * The loaders of a feature's screens, by route key: each a lazy chunk of its own (the home tab's
+ * comes with the entry). A controller defined for another route does not compile.
+ */
+export type Screens = {
+  readonly [K in RouteKey]?: {
+    controller: () => Promise<{ default: PageDefinition<object, K> }>
+    view: () => Promise<{ default: Component }>
+  }
+}
 
-/** Every built screen; routes.ts gives them to their routes. One file a feature. */
+/** Every built screen, one file a feature; a route without one opens an empty page under its title. */
 export const screens: Screens = {
   ...home,
   ...login,

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { PageDefinition } from './page'
+import type { QuerySpec } from './query'
 
 /** "default": the shell draws the title bar; "none"/"custom": the page draws its own header. */
 export type NavigationStyle = 'default' | 'none' | 'custom'
@@ -12,7 +13,10 @@ export interface TabItem {
 }
 
 export interface RouteDef {
+  /** the route as the app names it, "pages/plan/plan" */
   path: string
+  /** the fields of its query */
+  query: QuerySpec
   /** initial window title */
   title: string
   navigationStyle: NavigationStyle
@@ -22,15 +26,22 @@ export interface RouteDef {
   reachBottomDistance?: number
   /** the soft keyboard resizes the page */
   keyboardResize?: boolean
-  /** absent until the route's screen is built: the route opens an empty page under its title */
-  controller?: () => Promise<{ default: PageDefinition }>
-  view?: () => Promise<{ default: Component }>
 }
 
-export type RouteTable = Record<string, RouteDef>
+/** Every route by its key ("plan" for "pages/plan/plan"). */
+export type RouteTable = Readonly<Record<string, RouteDef>>
 
-/** "/pages/a/a?x=1" or "pages/a/a?x=1" → route and query (values decoded once). */
-export function parseUrl(url: string): { route: string; query: Record<string, string> } {
+/** A route's code: its controller and its view, each a lazy chunk (or code already there). */
+export interface Screen {
+  controller: () => Promise<{ default: PageDefinition }>
+  view: () => Promise<{ default: Component }>
+}
+
+/** The built screens by route key; a route without one opens an empty page under its title. */
+export type ScreenTable = Readonly<Partial<Record<string, Screen>>>
+
+/** "/pages/a/a?x=1" or "pages/a/a?x=1" → path and query (values decoded once). */
+export function parseUrl(url: string): { path: string; query: Record<string, string> } {
   const [pathPart = '', search = ''] = url.replace(/^#?\/?/, '').split(/\?(.*)/s)
   const query: Record<string, string> = {}
   for (const pair of search.split('&')) {
@@ -40,7 +51,7 @@ export function parseUrl(url: string): { route: string; query: Record<string, st
     const value = eq < 0 ? '' : pair.slice(eq + 1)
     query[safeDecode(key)] = safeDecode(value)
   }
-  return { route: pathPart, query }
+  return { path: pathPart, query }
 }
 
 function safeDecode(text: string): string {

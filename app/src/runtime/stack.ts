@@ -1,19 +1,24 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { NavigationError, type NavPort } from '../platform/ports/nav'
 import { lazy, type Lazy } from './lazy'
-import { definePage, instantiatePage, type PageDefinition, type PageInstance, type Query } from './page'
-import { parseUrl, type RouteDef, type RouteTable } from './routes'
+import { definePage, instantiatePage, SetupError, type PageDefinition, type PageInstance } from './page'
+import { decodeQuery } from './query'
+import { parseUrl, type RouteDef, type RouteTable, type ScreenTable } from './routes'
 
 /** An empty controller for routes whose screen is not built yet. */
-const emptyPage = definePage(() => ({}))
+const emptyPage = definePage('', () => ({}))
 
 export interface PageEntry {
   readonly id: number
+  /** the route's key in the table, "plan" */
+  readonly key: string
+  /** the route's path, "pages/plan/plan" */
   readonly route: string
   readonly def: RouteDef
   /** the address as opened, for the address bar */
   readonly url: string
-  readonly query: Query
+  /** the query as the route's fields read it */
+  readonly query: Readonly<Record<string, unknown>>
   readonly page: PageInstance
   readonly view: Component | null
   title: string
@@ -22,6 +27,8 @@ export interface PageEntry {
 
 export interface StackOptions {
   routes: RouteTable
+  /** the built screens by route key */
+  screens?: ScreenTable
   /** load views too (the browser shell); tests run controllers only */
   withViews?: boolean
   /** call onReady right after onShow instead of waiting for the shell's first render */
@@ -38,9 +45,9 @@ export type BackOutcome = 'consumed' | 'popped' | 'exit'
 export type PageStack = ReturnType<typeof createPageStack>
 
 interface Target {
+  key: string
   def: RouteDef
-  route: string
-  query: Query
+  query: Readonly<Record<string, unknown>>
   url: string
 }
 
@@ -49,7 +56,9 @@ interface Target {
  * order. Operations run one after another (screens load lazily), each resolving when done.
  */
 export function createPageStack(options: StackOptions) {
-  const { routes } = options
+  const { routes, screens: built = {} } = options
+  /** each route by its path, the way an address names it */
+  const byPath = new Map(Object.entries(routes).map(([key, def]) => [def.path, { key, def }]))
   const pages = shallowReactive<PageEntry[]>([])
   /** tab pages are built once and kept until a relaunch */
   const tabs = new Map<string, PageEntry>()
@@ -58,48 +67,69 @@ export function createPageStack(options: StackOptions) {
 
   const top = (): PageEntry | undefined => pages[pages.length - 1]
 
+  /** The route an address names, and its query read by the route's fields. */
   function resolve(url: string): Target {
-    const { route, query } = parseUrl(url)
-    const def = Object.hasOwn(routes, route) ? routes[route] : undefined
-    if (!def) throw new NavigationError('unknown-route', `Unknown page route "${route}"`)
-    return { def, route, query, url: url.replace(/^#?\/?/, '') }
+    const { path, query: raw } = parseUrl(url)
+    const found = byPath.get(path)
+    if (!found) throw new NavigationError('unknown-route', `Unknown page route "${path}"`)
+    const query = decodeQuery(found.def.query, raw)
+    if (!query) throw new NavigationError('bad-query', `The query of "${url}" lacks a field "${path}" requires`)
+    return { key: found.key, def: found.def, query, url: url.replace(/^#?\/?/, '') }
   }
 
   /** each route's code, fetched once it has arrived; a failed fetch is tried again next time */
-  const screens = new Map<RouteDef, { controller: Lazy<PageDefinition>; view: Lazy<Component> | null }>()
+  const screens = new Map<string, { controller: Lazy<PageDefinition>; view: Lazy<Component> | null }>()
 
-  function screenOf(def: RouteDef) {
-    let screen = screens.get(def)
+  function screenOf(key: string) {
+    let screen = screens.get(key)
     if (!screen) {
-      const { controller, view } = def
+      const loaders = Object.hasOwn(built, key) ? built[key] : undefined
       screen = {
-        controller: lazy(() => (controller ? controller().then((m) => m.default) : Promise.resolve(emptyPage))),
-        view: options.withViews && view ? lazy(() => view().then((m) => markRaw(m.default))) : null,
+        controller: lazy(() => (loaders ? loaders.controller().then((m) => m.default) : Promise.resolve(emptyPage))),
+        view: options.withViews && loaders ? lazy(() => loaders.view().then((m) => markRaw(m.default))) : null,
       }
-      screens.set(def, screen)
+      screens.set(key, screen)
     }
     return screen
   }
 
   /** The route's controller and view; a screen that cannot be fetched refuses the navigation. */
-  async function loadScreen(def: RouteDef): Promise<[PageDefinition, Component | null]> {
-    const screen = screenOf(def)
+  async function loadScreen(target: Pick<Target, 'key' | 'def'>): Promise<[PageDefinition, Component | null]> {
+    const screen = screenOf(target.key)
     try {
       return await Promise.all([screen.controller.load(), screen.view ? screen.view.load() : null])
     } catch (error) {
-      throw new NavigationError('load-failed', `The screen of "${def.path}" could not be loaded: ${String(error)}`)
+      throw new NavigationError('load-failed', `The screen of "${target.def.path}" could not be loaded: ${String(error)}`)
     }
   }
 
+  /** A new page of the target, set up; a setup that throws refuses the navigation, the stack untouched. */
   async function build(target: Target): Promise<PageEntry> {
-    const [controller, view] = await loadScreen(target.def)
-    const page = markRaw(instantiatePage(controller, target.route, target.query))
+    const [controller, view] = await loadScreen(target)
+    let page: PageInstance
+    try {
+      page = markRaw(instantiatePage(controller, target.def.path, target.query))
+    } catch (error) {
+      if (error instanceof SetupError) throw new NavigationError('setup-failed', error.message)
+      throw error
+    }
     // shallow: title and ready redraw the shell; the controller is reactive already, view must stay raw
-    return shallowReactive({ id: nextId++, route: target.route, def: target.def, url: target.url, query: target.query, page, view, title: target.def.title, ready: false })
+    return shallowReactive({
+      id: nextId++,
+      key: target.key,
+      route: target.def.path,
+      def: target.def,
+      url: target.url,
+      query: target.query,
+      page,
+      view,
+      title: target.def.title,
+      ready: false,
+    })
   }
 
   function open(entry: PageEntry) {
-    entry.page.run('onLoad', entry.query)
+    entry.page.run('onLoad')
     entry.page.run('onShow')
     if (options.autoReady) markReady(entry)
   }
@@ -118,9 +148,12 @@ export function createPageStack(options: StackOptions) {
     options.onChange?.(top())
   }
 
-  /** Runs after every navigation asked for before it; the stack changes only inside `op`. */
+  /**
+   * Runs after every navigation asked for before it; the stack changes only inside `op`. Those
+   * told of changes hear of each one, whether it went through or was refused half-way.
+   */
   function schedule(op: () => void | Promise<void>): Promise<void> {
-    const run = queue.then(op).then(changed)
+    const run = queue.then(op).finally(changed)
     queue = run.catch(() => undefined)
     return run
   }
@@ -134,8 +167,8 @@ export function createPageStack(options: StackOptions) {
     } catch (error) {
       return Promise.reject(error)
     }
-    if (kind === 'tab' && !target.def.tab) return Promise.reject(new NavigationError('not-a-tab', `"${target.route}" is not a tab page`))
-    if (kind === 'page' && target.def.tab) return Promise.reject(new NavigationError('tab-route', `"${target.route}" is a tab page: switch to it`))
+    if (kind === 'tab' && !target.def.tab) return Promise.reject(new NavigationError('not-a-tab', `"${target.def.path}" is not a tab page`))
+    if (kind === 'page' && target.def.tab) return Promise.reject(new NavigationError('tab-route', `"${target.def.path}" is a tab page: switch to it`))
     return schedule(() => op(target))
   }
 
@@ -164,7 +197,7 @@ export function createPageStack(options: StackOptions) {
 
     switchTab(url) {
       return navigate('switchTab', url, 'tab', async (t) => {
-        const existing = tabs.get(t.route)
+        const existing = tabs.get(t.key)
         const entry = existing ?? (await build(t))
         const old = top()
         // every page above the tabs goes; the tab left is kept, hidden (a tab under a page is hidden already)
@@ -172,7 +205,7 @@ export function createPageStack(options: StackOptions) {
         if (old?.def.tab && old !== entry) hide(old)
         pages.splice(0, pages.length, entry)
         if (!existing) {
-          tabs.set(t.route, entry)
+          tabs.set(t.key, entry)
           open(entry)
         } else if (old !== entry) show(entry)
       })
@@ -185,7 +218,7 @@ export function createPageStack(options: StackOptions) {
         pages.splice(0, pages.length)
         tabs.clear()
         for (const old of kept) unload(old)
-        if (entry.def.tab) tabs.set(t.route, entry)
+        if (entry.def.tab) tabs.set(t.key, entry)
         pages.push(entry)
         open(entry)
       })
@@ -238,7 +271,7 @@ export function createPageStack(options: StackOptions) {
      */
     preload(url: string): void {
       try {
-        void loadScreen(resolve(url).def).catch(() => undefined)
+        void loadScreen(resolve(url)).catch(() => undefined)
       } catch {
         // an unknown route has nothing to fetch
       }

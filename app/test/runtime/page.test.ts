@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive, watch } from 'vue'
-import { definePage, onBackPress, onLoad, onShow, onUnload } from '../../src/runtime/page'
+import { onPageFault, type PageFault } from '../../src/runtime/faults'
+import { definePage, onBackPress, onLoad, onShow, onUnload, type PageDefinition } from '../../src/runtime/page'
 import type { RouteDef, RouteTable } from '../../src/runtime/routes'
 import { createPageStack } from '../../src/runtime/stack'
 import { appTimers, useTimers } from '../../src/runtime/timers'
@@ -17,7 +18,7 @@ function useTicker(scope: 'page' | 'app') {
   return { start: () => timers.setInterval(() => void ticking[scope]++, 1000) }
 }
 
-const tickerPage = definePage(() => {
+const tickerPage = definePage('ticker', () => {
   const page = useTicker('page')
   const app = useTicker('app')
   const state = reactive({ n: 0 })
@@ -40,7 +41,7 @@ function useBackGuard(name: string, consume: boolean) {
   })
   onShow(() => void order.push(`${name}.show`))
 }
-const guardedPage = definePage(() => {
+const guardedPage = definePage('guarded', () => {
   useBackGuard('first', false)
   useBackGuard('second', true)
   useBackGuard('third', true)
@@ -48,20 +49,17 @@ const guardedPage = definePage(() => {
   return {}
 })
 
-const route = (path: string, def: ReturnType<typeof definePage>): RouteDef => ({
-  path,
-  title: path,
-  navigationStyle: 'default',
-  controller: async () => ({ default: def }),
-})
+const route = (name: string): RouteDef => ({ path: `pages/${name}/${name}`, query: {}, title: name, navigationStyle: 'default' })
 
-function openStack() {
+/** A stack of a home tab and the given pages, each the screen of the route of its name. */
+function openStack(pages: PageDefinition[] = [tickerPage, guardedPage], onChange?: () => void) {
   const routes: RouteTable = {
-    'pages/home/home': { ...route('pages/home/home', definePage(() => ({}))), tab: { index: 1, text: 'home', icon: '', selectedIcon: '' } },
-    'pages/ticker/ticker': route('pages/ticker/ticker', tickerPage),
-    'pages/guarded/guarded': route('pages/guarded/guarded', guardedPage),
+    home: { ...route('home'), tab: { index: 1, text: 'home', icon: '', selectedIcon: '' } },
+    ...Object.fromEntries(pages.map((p) => [p.route, route(p.route)])),
   }
-  return createPageStack({ routes, autoReady: true })
+  const screen = (def: PageDefinition) => ({ controller: async () => ({ default: def }), view: async () => ({ default: {} }) })
+  const screens = Object.fromEntries([definePage('home', () => ({})), ...pages].map((p) => [p.route, screen(p)]))
+  return createPageStack({ routes, screens, autoReady: true, onChange })
 }
 
 describe('a page scope', () => {
@@ -108,5 +106,74 @@ describe('a page scope', () => {
   it('refuses a hook registered outside the set-up of a page', () => {
     expect(() => onShow(() => undefined)).toThrow(/while a page is being set up/)
     expect(() => useTimers()).toThrow(/needs an effect scope/)
+  })
+})
+
+describe('a page that throws', () => {
+  let faults: PageFault[] = []
+  let restore: () => void = () => undefined
+  beforeEach(() => {
+    faults = []
+    restore = onPageFault((f) => void faults.push(f))
+  })
+  afterEach(() => restore())
+
+  it('is refused when its setup throws: its timers stop, the stack and the page shown stay as they were, and those told of changes still hear', async () => {
+    installFakes()
+    const log: string[] = []
+    const broken = definePage('broken', () => {
+      useTimers().setInterval(() => void log.push('tick'), 1000)
+      watch(() => log.length, () => void log.push('watched'))
+      throw new Error('no state for you')
+    })
+    let changes = 0
+    const stack = openStack([broken], () => void changes++)
+    await stack.switchTab('/pages/home/home')
+    const home = stack.top()
+    changes = 0
+    await expect(stack.navigateTo('/pages/broken/broken')).rejects.toMatchObject({ reason: 'setup-failed' })
+    expect(stack.pages).toEqual([home])
+    expect(changes).toBe(1)
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(log).toEqual([])
+    expect(faults).toEqual([{ route: 'pages/broken/broken', hook: 'setup', error: new Error('no state for you') }])
+    // the queue goes on
+    await stack.navigateTo('/pages/broken/broken').catch(() => undefined)
+    expect(faults).toHaveLength(2)
+  })
+
+  it('reports a handler that throws with its route and hook, and runs the next handler and the later hooks all the same', async () => {
+    installFakes()
+    const log: string[] = []
+    const page = definePage('shaky', () => {
+      onLoad(() => {
+        throw new TypeError('first onLoad')
+      })
+      onLoad(() => void log.push('second onLoad'))
+      onShow(() => void log.push('onShow'))
+      onBackPress(() => {
+        throw new Error('back')
+      })
+      onBackPress(() => true)
+      // written async, it fails after it returned
+      onUnload(async () => {
+        await Promise.resolve()
+        throw new Error('late')
+      })
+      return {}
+    })
+    const stack = openStack([page])
+    await stack.switchTab('/pages/home/home')
+    await stack.navigateTo('/pages/shaky/shaky')
+    expect(log).toEqual(['second onLoad', 'onShow'])
+    expect(stack.back()).toBe('consumed')
+    await stack.navigateBack()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(faults.map((f) => [f.route, f.hook, (f.error as Error).message])).toEqual([
+      ['pages/shaky/shaky', 'onLoad', 'first onLoad'],
+      ['pages/shaky/shaky', 'onBackPress', 'back'],
+      ['pages/shaky/shaky', 'onUnload', 'late'],
+    ])
   })
 })

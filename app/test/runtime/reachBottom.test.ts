@@ -8,17 +8,16 @@ import { createPageStack } from '../../src/runtime/stack'
 import PageFrame from '../../src/shell/PageFrame.vue'
 
 let reached = 0
-const listPage = definePage(() => {
+const listPage = definePage('list', () => {
   onReachBottom(() => void reached++)
   return {}
 })
 
 const routes: RouteTable = {
-  'pages/list/list': {
-    path: 'pages/list/list',
-    title: '列表',
-    navigationStyle: 'default',
-    reachBottomDistance: 50,
+  list: { path: 'pages/list/list', query: {}, title: '列表', navigationStyle: 'default', reachBottomDistance: 50 },
+}
+const screens = {
+  list: {
     controller: async () => ({ default: listPage }),
     view: async () => ({ default: defineComponent({ render: () => h('div', { style: 'height: 3000px' }) }) }),
   },
@@ -27,7 +26,7 @@ const routes: RouteTable = {
 describe('the page frame', () => {
   it('tells the top page once each time a scroll reaches the end of its body', async () => {
     reached = 0
-    const stack = createPageStack({ routes, withViews: true, autoReady: true })
+    const stack = createPageStack({ routes, screens, withViews: true, autoReady: true })
     await stack.reLaunch('/pages/list/list')
     const entry = stack.top()!
     const host = document.createElement('div')

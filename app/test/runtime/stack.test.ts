@@ -3,19 +3,16 @@ import { reactive } from 'vue'
 import { NavigationError } from '../../src/platform/ports/nav'
 import { routes as appRoutes, tabRoutes } from '../../src/routes'
 import { definePage, onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '../../src/runtime/page'
-import { parseUrl, type RouteDef, type RouteTable } from '../../src/runtime/routes'
+import { int, text } from '../../src/runtime/query'
+import { parseUrl, type RouteDef, type RouteTable, type Screen } from '../../src/runtime/routes'
 import { onLoadFailure } from '../../src/runtime/lazy'
 import { createPageStack, type PageEntry } from '../../src/runtime/stack'
-import { tabRouteNames } from '../../src/shared/routeNames'
 
 /** A recording page: every hook writes "<name>.<hook>" into the log. */
 const recordingPage = (log: string[], name: string, backPress = false) =>
-  definePage(() => {
-    const state = reactive({ counter: 0, query: {} as Record<string, string> })
-    onLoad((query) => {
-      state.query = query
-      log.push(`${name}.onLoad`)
-    })
+  definePage(name, ({ query }) => {
+    const state = reactive({ counter: 0, query })
+    onLoad(() => void log.push(`${name}.onLoad`))
     onShow(() => void log.push(`${name}.onShow`))
     onReady(() => void log.push(`${name}.onReady`))
     onHide(() => void log.push(`${name}.onHide`))
@@ -31,32 +28,40 @@ const recordingPage = (log: string[], name: string, backPress = false) =>
 
 type RecordingPage = ReturnType<ReturnType<typeof recordingPage>['setup']>
 
-const route = (path: string, name: string, load: RouteDef['controller'], tab?: number): RouteDef => ({
-  path,
+const route = (name: string, tab?: number, query: RouteDef['query'] = {}): RouteDef => ({
+  path: `pages/${name}/${name}`,
+  query,
   title: name,
   navigationStyle: 'default',
   tab: tab ? { index: tab, text: name, icon: '', selectedIcon: '' } : undefined,
-  controller: load,
 })
 
-/** A route table of recording pages; `delays` makes a route's screen load that many ms late. */
-function recordingRoutes(log: string[], delays: Record<string, number> = {}): RouteTable {
-  const def = (name: string, tab?: number, backPress = false) => {
-    const path = `pages/${name}/${name}`
-    const load = async () => {
+// "a" reads three fields of its query
+const recordingTable: RouteTable = {
+  home: route('home', 1),
+  me: route('me', 2),
+  a: route('a', undefined, { cid: int.optional(), myAnswerList: text.optional(), flag: text.optional(), n: int.optional() }),
+  b: route('b'),
+  sheet: route('sheet'),
+}
+
+/** The screens of the recording table; `delays` makes a route's screen load that many ms late. */
+function recordingScreens(log: string[], delays: Record<string, number> = {}): Record<string, Screen> {
+  const screen = (name: string, backPress = false): Screen => ({
+    controller: async () => {
       await new Promise((r) => setTimeout(r, delays[name] ?? 0))
       return { default: recordingPage(log, name, backPress) }
-    }
-    return [path, route(path, name, load, tab)] as const
-  }
-  return Object.fromEntries([def('home', 1), def('me', 2), def('a'), def('b'), def('sheet', undefined, true)])
+    },
+    view: async () => ({ default: {} }),
+  })
+  return { home: screen('home'), me: screen('me'), a: screen('a'), b: screen('b'), sheet: screen('sheet', true) }
 }
 
 const vm = (entry: PageEntry | undefined) => entry!.page.controller as RecordingPage
 
 function setup(delays: Record<string, number> = {}) {
   const log: string[] = []
-  const stack = createPageStack({ routes: recordingRoutes(log, delays), autoReady: true })
+  const stack = createPageStack({ routes: recordingTable, screens: recordingScreens(log, delays), autoReady: true })
   const routesOf = () => stack.pages.map((p) => p.route.split('/')[1])
   return { log, stack, routesOf }
 }
@@ -132,7 +137,7 @@ describe('page stack', () => {
 
   it('calls onReady once per page, however often the shell reports a render', async () => {
     const log: string[] = []
-    const stack = createPageStack({ routes: recordingRoutes(log) })
+    const stack = createPageStack({ routes: recordingTable, screens: recordingScreens(log) })
     await stack.switchTab('/pages/home/home')
     expect(log).toEqual(['home.onLoad', 'home.onShow'])
     const home = stack.top()!
@@ -217,13 +222,13 @@ describe('page stack', () => {
     expect(routesOf()).toEqual(['home'])
   })
 
-  it('hands onLoad the query, decoded once', async () => {
+  it('hands setup the query, decoded once by the route\'s fields; a field the route has not is left out', async () => {
     const { stack } = setup()
     const list = encodeURIComponent(JSON.stringify([{ id: 1 }]))
     await stack.switchTab('/pages/home/home')
-    await stack.navigateTo(`/pages/a/a?cid=12&myAnswerList=${list}&flag`)
-    expect(vm(stack.top()).state.query).toEqual({ cid: '12', myAnswerList: '[{"id":1}]', flag: '' })
-    expect(stack.top()!.url).toBe(`pages/a/a?cid=12&myAnswerList=${list}&flag`)
+    await stack.navigateTo(`/pages/a/a?cid=12&myAnswerList=${list}&flag&other=1`)
+    expect(vm(stack.top()).state.query).toEqual({ cid: 12, myAnswerList: '[{"id":1}]', flag: '' })
+    expect(stack.top()!.url).toBe(`pages/a/a?cid=12&myAnswerList=${list}&flag&other=1`)
   })
 })
 
@@ -236,14 +241,14 @@ describe('screens whose code cannot be fetched', () => {
   function flaky() {
     const log: string[] = []
     const net = { offline: true, fetches: 0 }
-    const table = recordingRoutes(log)
     const page = recordingPage(log, 'a')
-    table['pages/a/a']!.controller = async () => {
+    const screens = recordingScreens(log)
+    screens.a!.controller = async () => {
       net.fetches++
       if (net.offline) throw new TypeError('Failed to fetch dynamically imported module')
       return { default: page }
     }
-    const stack = createPageStack({ routes: table, autoReady: true })
+    const stack = createPageStack({ routes: recordingTable, screens, autoReady: true })
     return { log, net, stack, routesOf: () => stack.pages.map((p) => p.route.split('/')[1]) }
   }
 
@@ -290,19 +295,15 @@ describe('screens whose code cannot be fetched', () => {
 
 describe('route table', () => {
   it('opens a route whose screen is not built yet as an empty page under its title', async () => {
-    // a real route with its screen taken away: the table fills up as screens are built
-    const { controller: _c, view: _v, ...unbuilt } = appRoutes['pages/ranking/ranking']!
-    const stack = createPageStack({ routes: { ...appRoutes, [unbuilt.path]: unbuilt }, autoReady: true })
-    await stack.reLaunch(`/${unbuilt.path}`)
+    // a real route with no screen given: the table fills up as screens are built
+    const stack = createPageStack({ routes: appRoutes, screens: {}, autoReady: true })
+    await stack.reLaunch(`/${appRoutes.ranking.path}`)
     expect(stack.top()).toMatchObject({ route: 'pages/ranking/ranking', title: '本周排行榜' })
     expect(Object.keys(stack.top()!.page.controller)).toEqual([])
   })
 
-  it('has the four tabs in order, as the route names list them', () => {
-    const tabs = Object.values(appRoutes).filter((r) => r.tab).sort((a, b) => a.tab!.index - b.tab!.index)
-    expect(tabs.map((r) => r.path)).toEqual([...tabRouteNames])
-    expect(tabRoutes.map((r) => r.path)).toEqual([...tabRouteNames])
-    expect(tabs.map((r) => [r.path, r.tab!.text])).toEqual([
+  it('has the four tabs in order', () => {
+    expect(tabRoutes.map((r) => [r.path, r.tab.text])).toEqual([
       ['pages/index/index', '主页'],
       ['pages/teacher/teacher', '课程'],
       ['pages/plan/plan', '我的学习'],
@@ -315,7 +316,7 @@ describe('route table', () => {
     ['/pages/a/a', 'pages/a/a', {}],
     ['#/pages/a/a?bad=%E4', 'pages/a/a', { bad: '%E4' }],
     ['pages/a/a?u=https://x.y/?a=b', 'pages/a/a', { u: 'https://x.y/?a=b' }],
-  ])('parseUrl(%s)', (url, route, query) => {
-    expect(parseUrl(url)).toEqual({ route, query })
+  ])('parseUrl(%s)', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query })
   })
 })

@@ -8,12 +8,17 @@ import { createPageStack } from '../../src/runtime/stack'
 
 // the home tab's route with a stand-in view
 const routes: RouteTable = {
-  'pages/index/index': {
+  index: {
     path: 'pages/index/index',
+    query: {},
     title: '',
     navigationStyle: 'none',
     tab: { index: 1, text: '主页', icon: 'static/img/home.png', selectedIcon: 'static/img/home_active.png' },
-    controller: async () => ({ default: definePage(() => ({})) }),
+  },
+}
+const screens = {
+  index: {
+    controller: async () => ({ default: definePage('index', () => ({})) }),
     view: async () => ({ default: defineComponent({ render: () => h('p', '主页') }) }),
   },
 }
@@ -25,7 +30,7 @@ async function start(withSplash: boolean) {
   vi.resetModules()
   const { default: Shell } = await import('../../src/shell/Shell.vue')
   const runtime = await import('../../src/platform/web/runtime')
-  const stack = createPageStack({ routes, withViews: true })
+  const stack = createPageStack({ routes, screens, withViews: true })
   await stack.switchTab('/pages/index/index')
   createApp({ render: () => h(Shell, { stack }) }).mount('#app')
   await nextTick()

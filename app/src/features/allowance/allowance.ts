@@ -1,5 +1,6 @@
 import { globalData } from '../../launch/globalData'
 import { platform } from '../../platform'
+import type { Destination } from '../../routes'
 import { isRecord, readExerciseRecord, readShareInfo } from '../../shared/guards'
 
 // The daily practice allowance: who gets which part of the day's question set, and when the
@@ -109,26 +110,21 @@ export function practiceEntry(records: AllowanceRecords, cid: Cid, today: string
   return isPractisedToday(records, today) ? 'sharePrompt' : 'subjectJump'
 }
 
-const query = (fields: Record<string, Cid>) =>
-  Object.entries(fields)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-    .join('&')
-
 /**
  * Where `subjectJump` goes: straight into the practice when today's practice is done or under
  * way (in any category), otherwise first to the syllabus choice.
  */
 export function subjectJumpTarget(
   records: AllowanceRecords,
-  target: { cid: Cid; bankId: Cid },
+  target: { cid: number; bankId: number },
   today: string,
-): string {
+): Destination {
   const { cid, bankId } = target
   const progress = progressOf(records.exerciseRecord)
   if (isPractisedToday(records, today) || progress?.time === today) {
-    return `/pages/subject/subject?${query({ type: 'subject', cid, bankId })}`
+    return { route: 'subject', query: { type: 'subject', cid, bankId } }
   }
-  return `/pages/subjectSetting/subjectSetting?${query({ cid, bankId })}`
+  return { route: 'subjectSetting', query: { cid, bankId } }
 }
 
 /** What the practice offers when it opens. */
@@ -179,11 +175,9 @@ export function analysisButton(answerCount: number, sizes = sizesNow()): 'contin
 }
 
 /** "进入VIP题库": the outline list for a buyer, the product page for anyone else. */
-export function vipTarget(records: AllowanceRecords, target: { cid: Cid; bankId: Cid; cidName: string }): string {
+export function vipTarget(records: AllowanceRecords, target: { cid: number; bankId: number; cidName?: string }): Destination {
   const { cid, bankId, cidName } = target
-  return isBought(records, cid)
-    ? `/pages/vip/vip?${query({ bankId, cid, cidName })}`
-    : `/pages/mallDetail/mallDetail?${query({ cid })}`
+  return isBought(records, cid) ? { route: 'vip', query: { bankId, cid, cidName } } : { route: 'mallDetail', query: { cid } }
 }
 
 // ── writes: each returns the record to store (null: leave the stored one alone) ──

@@ -28,14 +28,14 @@ export function readSyllabusRecord(stored: unknown): SyllabusRecord {
 }
 
 /** The item marked "继续做题" on a level: the first level's `selectId1`, the second's `selectId2`. */
-export function markedItem(record: SyllabusRecord, bankId: string, secondLevel: boolean): number | null {
-  const entry = Object.hasOwn(record, bankId) ? record[bankId] : undefined
+export function markedItem(record: SyllabusRecord, bankId: number | string, secondLevel: boolean): number | null {
+  const entry = Object.hasOwn(record, String(bankId)) ? record[String(bankId)] : undefined
   if (!entry) return null
   return secondLevel ? (entry.selectId2 ?? null) : entry.selectId1
 }
 
 /** The record after an item was opened: on the second level the parent `pid` is kept beside it. */
-export function rememberOpened(record: SyllabusRecord, bankId: string, itemId: number, pid: number | null): SyllabusRecord {
+export function rememberOpened(record: SyllabusRecord, bankId: number | string, itemId: number, pid: number | null): SyllabusRecord {
   return { ...record, [bankId]: pid === null ? { selectId1: itemId } : { selectId1: pid, selectId2: itemId } }
 }
 

@@ -1,7 +1,7 @@
 import type { Screens } from '../screens'
 
 export default {
-  'pages/commenDetail/commenDetail': {
+  commenDetail: {
     controller: () => import('./pages/commenDetail'),
     view: () => import('./pages/commenDetail.vue'),
   },

@@ -1,7 +1,7 @@
 import type { Screens } from '../screens'
 
 export default {
-  'pages/user/correction/correction': {
+  correction: {
     controller: () => import('./pages/correction'),
     view: () => import('./pages/correction.vue'),
   },

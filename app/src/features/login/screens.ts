@@ -1,7 +1,7 @@
 import type { Screens } from '../screens'
 
 export default {
-  'pages/login/login': {
+  login: {
     controller: () => import('./pages/login'),
     view: () => import('./pages/login.vue'),
   },

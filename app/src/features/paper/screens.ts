@@ -1,7 +1,7 @@
 import type { Screens } from '../screens'
 
 export default {
-  'pages/paperDetail/paperDetail': {
+  paperDetail: {
     controller: () => import('./pages/paperDetail'),
     view: () => import('./pages/paperDetail.vue'),
   },

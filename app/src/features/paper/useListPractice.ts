@@ -1,7 +1,8 @@
 import type { question as contract } from '@zorvani/contract'
 import { computed } from 'vue'
 import { platform } from '../../platform'
-import { onBackPress, onLoad, type Query } from '../../runtime/page'
+import { go } from '../../routes'
+import { onBackPress, onLoad } from '../../runtime/page'
 import { useTimers } from '../../runtime/timers'
 import type { Outcome } from '../../shared/call'
 import { showCorrectToast, showNoneToast } from '../../shared/feedback'
@@ -19,7 +20,7 @@ import {
   type PreparedQuestion,
   type RawQuestion,
 } from '../question/model'
-import { canDelete, isPaperKind, reviewLabels, type PaperKind } from './kinds'
+import { canDelete, reviewLabels, type PaperKind } from './kinds'
 import { storedFlag, usePracticePrefs, type FontSize } from './usePracticePrefs'
 import { slotOf, useSlotPager, SLIDE_MS } from './useSlotPager'
 
@@ -64,6 +65,22 @@ export interface NoteFields {
 
 type Done = (o: Outcome<unknown>) => void
 
+/** What the core reads of either list screen's query. */
+export interface ListQuery {
+  readonly page?: PaperKind
+  readonly cid?: number
+  readonly cidName?: string
+  /** questions of the list already done: the screen opens on the next one */
+  readonly progress?: number
+  readonly isReset?: 'yes'
+  /** the paper screen's: how many questions the list holds */
+  readonly total?: number
+  /** the paper screen's subject */
+  readonly name?: string
+  /** the question bank's section */
+  readonly syllName?: string
+}
+
 /**
  * How the two screens differ:
  * - paper: the query's `total` counts the list when given; a later load outdates one under way;
@@ -74,31 +91,31 @@ type Done = (o: Outcome<unknown>) => void
  */
 export type ListVariant = 'paper' | 'bank'
 
-export interface ListScreen<Q extends PreparedQuestion<ListRecord>> {
+export interface ListScreen<Q extends PreparedQuestion<ListRecord>, O extends ListQuery = ListQuery> {
   variant: ListVariant
   /** the key of a question in the answer map and in the notes it owns */
   questionId: (q: Q) => number
   /** the note box opens only for a question that has this */
   canWriteNote: (q: Q) => boolean
   /** the screen's title when the query's `cidName` is empty (after it, the category's name) */
-  titleFallback?: (query: Query) => string | undefined
-  list: (host: ListHost<Q>, done: Done) => void
-  noteDetail: (host: ListHost<Q>, q: Q, fields: NoteFields, done: Done) => void
+  titleFallback?: (query: O) => string | undefined
+  list: (host: ListHost<Q, O>, done: Done) => void
+  noteDetail: (host: ListHost<Q, O>, q: Q, fields: NoteFields, done: Done) => void
   /** kinds `error` and `note` */
-  del: (host: ListHost<Q>, q: Q, done: Done) => void
-  note: (host: ListHost<Q>, q: Q, text: string, onAdded: () => void) => void
+  del: (host: ListHost<Q, O>, q: Q, done: Done) => void
+  note: (host: ListHost<Q, O>, q: Q, text: string, onAdded: () => void) => void
   /** sent beside every note-detail request (the study-plan log) */
-  besideNoteDetail?: (host: ListHost<Q>, fields: NoteFields) => void
+  besideNoteDetail?: (host: ListHost<Q, O>, fields: NoteFields) => void
   /** sent beside every list request (the membership check) */
-  besideList?: (host: ListHost<Q>) => void
+  besideList?: (host: ListHost<Q, O>) => void
   /** once the question is loaded for the first time (the report types, the clock) */
   onOpened?: () => void
 }
 
-/** The page state the core keeps, with the initial values of a list screen. */
-export function listPracticeFields<Q>() {
+/** The page state the core keeps, with the initial values of a list screen opened with `query`. */
+export function listPracticeFields<Q, O extends ListQuery>(query: O) {
   return {
-    options: {} as Query,
+    options: query,
     page: 'vip' as PaperKind,
     cidName: '',
     token: '',
@@ -140,7 +157,7 @@ export function listPracticeFields<Q>() {
   }
 }
 
-export type ListHost<Q> = ReturnType<typeof listPracticeFields<Q>>
+export type ListHost<Q, O extends ListQuery = ListQuery> = ReturnType<typeof listPracticeFields<Q, O>>
 
 /** The answer kept for a question as the list screens hold it: a multiple choice as its indices. */
 function answerOf(q: PreparedQuestion<ListRecord>, kept: MapAnswer): MyAnswer {
@@ -162,7 +179,7 @@ const holdsQuestion = (data: unknown): data is ListRecord => isRecord(data) && t
 /** A question-bank list body refused with `code` 0 and its reason. */
 const refusalOf = (data: unknown): string | null => (isRecord(data) && data.code === 0 ? (typeof data.msg === 'string' ? data.msg : '') : null)
 
-export function useListPractice<Q extends PreparedQuestion<ListRecord>>(state: ListHost<Q>, screen: ListScreen<Q>) {
+export function useListPractice<Q extends PreparedQuestion<ListRecord>, O extends ListQuery>(state: ListHost<Q, O>, screen: ListScreen<Q, O>) {
   const bank = screen.variant === 'bank'
   const timers = useTimers()
   const prefs = usePracticePrefs(state)
@@ -193,12 +210,12 @@ export function useListPractice<Q extends PreparedQuestion<ListRecord>>(state: L
   })
   const keyboardUp = computed(() => state.isKeyboard || noteInput.state.isKeyboard)
 
-  onLoad((query) => {
-    state.options = query
-    state.page = isPaperKind(query.page) ? query.page : 'vip'
+  onLoad(() => {
+    const query = state.options
+    state.page = query.page ?? 'vip'
     state.cidName = titleOf(query)
-    const progress = Number(query.progress)
-    state.subjectIndex = query.progress !== undefined && Number.isInteger(progress) && progress >= 0 ? progress + 1 : 1
+    const { progress } = query
+    state.subjectIndex = progress !== undefined && progress >= 0 ? progress + 1 : 1
     state.current = slotOf(state.subjectIndex)
     prefs.init()
     getUserInfo((user) => {
@@ -210,7 +227,7 @@ export function useListPractice<Q extends PreparedQuestion<ListRecord>>(state: L
     })
     pager.circularSJ()
     state.statusBarHeight = platform.device.statusBarHeight
-    state.titleBarHeight = platform.device.model.includes('iPhone') ? 44 : 48
+    state.titleBarHeight = platform.device.titleBarHeight
   })
 
   // the back key closes the settings sheet or the note box before it leaves the screen
@@ -226,12 +243,12 @@ export function useListPractice<Q extends PreparedQuestion<ListRecord>>(state: L
     return false
   })
 
-  function titleOf(query: Query): string {
+  function titleOf(query: O): string {
     if (query.cidName) return query.cidName
     const fallback = screen.titleFallback?.(query)
     if (fallback) return fallback
     const obj = readMenuJSON(platform.storage.get('menuJSON'))?.obj
-    const node = query.cid && obj && isRecord(obj[query.cid]) ? (obj[query.cid] as { name?: unknown }) : undefined
+    const node = query.cid !== undefined && obj && isRecord(obj[query.cid]) ? (obj[query.cid] as { name?: unknown }) : undefined
     return typeof node?.name === 'string' ? node.name : ''
   }
 
@@ -290,8 +307,8 @@ export function useListPractice<Q extends PreparedQuestion<ListRecord>>(state: L
     const kept = state.mySubjectArr[screen.questionId(q)]
     const answer: MyAnswer = state.page === 'note' ? correctAnswerOf(q) : kept === undefined ? null : answerOf(q, kept)
     if (answer === null) state.isAnswerTJ = false
-    const total = Number(state.options.total)
-    state.subjectNum = !bank && state.options.total !== undefined && Number.isFinite(total) && total > 0 ? total : q.total_page
+    const { total } = state.options
+    state.subjectNum = !bank && total !== undefined && total > 0 ? total : q.total_page
     state.myAnswer = answer
     if (answer !== null) markOptions(q, answer)
     state.subjectInfo = q
@@ -457,7 +474,7 @@ export function useListPractice<Q extends PreparedQuestion<ListRecord>>(state: L
 
   const readingSJ = () => void (state.isReadingOpen = !state.isReadingOpen)
   const completeAll = () => void (state.isCompleteAll = true)
-  const returnLastPage = () => void platform.nav.navigateBack().catch(() => undefined)
+  const returnLastPage = () => void go.back()
 
   return {
     shown,

@@ -1,15 +1,15 @@
 import type { Screens } from '../screens'
 
 export default {
-  'pages/plan/plan': {
+  plan: {
     controller: () => import('./pages/plan'),
     view: () => import('./pages/plan.vue'),
   },
-  'pages/calendar/calendar': {
+  calendar: {
     controller: () => import('./pages/calendar'),
     view: () => import('./pages/calendar.vue'),
   },
-  'pages/ranking/ranking': {
+  ranking: {
     controller: () => import('./pages/ranking'),
     view: () => import('./pages/ranking.vue'),
   },

@@ -1,5 +1,6 @@
 import type { question } from '@zorvani/contract'
 import { isFavourite, judgeAnswer, myAnswerText, prepareQuestion, type PreparedQuestion } from '../question/model'
+import type { QueryInput } from '../../routes'
 
 // The questions of a daily run: prepared records of the daily family with the answer given, the
 // answer pending confirmation and the favourite flag. The rules of a run over them are pure.
@@ -66,21 +67,19 @@ export function judgeRun(run: readonly DailyQuestion[]): JudgedRun {
   return judged
 }
 
-/** The query of the result screen: `countObj` and `myAnswerList` as percent-encoded JSON text. */
+/** The query of the result screen: `countObj` and `myAnswerList` as JSON text. */
 export function resultQuery(
   judged: JudgedRun,
-  o: { cid: string; bankId: string; subjectNum: number; cidName: string },
-): string {
-  const countObj = JSON.stringify({ correct: judged.correct.join(','), error: judged.error.join(',') })
-  const fields: [string, string][] = [
-    ['countObj', countObj],
-    ['cid', o.cid],
-    ['myAnswerList', JSON.stringify(judged.answers)],
-    ['bankId', o.bankId],
-    ['subjectNum', String(o.subjectNum)],
-    ['cidName', o.cidName],
-  ]
-  return fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  o: { cid: number; bankId: number; subjectNum: number; cidName: string },
+): QueryInput<'subjectResult'> {
+  return {
+    countObj: JSON.stringify({ correct: judged.correct.join(','), error: judged.error.join(',') }),
+    cid: o.cid,
+    myAnswerList: JSON.stringify(judged.answers),
+    bankId: o.bankId,
+    subjectNum: o.subjectNum,
+    cidName: o.cidName,
+  }
 }
 
 /** The bar over the run: in bonus set mode it runs over the second half. */

@@ -15,17 +15,17 @@ interface DailySetCache {
   exercises: question.DailyQuestionRecord[]
 }
 
-export function keepDailySet(cid: string, day: string, userId: number, exercises: question.DailyQuestionRecord[]): void {
-  const entry: DailySetCache = { cid, day, userId, exercises }
+export function keepDailySet(cid: number | string, day: string, userId: number, exercises: question.DailyQuestionRecord[]): void {
+  const entry: DailySetCache = { cid: String(cid), day, userId, exercises }
   // a store that refuses it only loses the offline fallback
   platform.storage.set(DAILY_SET_CACHE_KEY, entry)
 }
 
 /** The kept set of this category, day and user, or null. */
-export function keptDailySet(cid: string, day: string, userId: number): question.DailyQuestionRecord[] | null {
+export function keptDailySet(cid: number | string, day: string, userId: number): question.DailyQuestionRecord[] | null {
   const stored = platform.storage.get(DAILY_SET_CACHE_KEY)
   if (!isRecord(stored) || !Array.isArray(stored.exercises)) return null
-  if (String(stored.cid) !== cid || stored.day !== day || stored.userId !== userId) return null
+  if (String(stored.cid) !== String(cid) || stored.day !== day || stored.userId !== userId) return null
   return stored.exercises.filter(isDailyRecord)
 }
 

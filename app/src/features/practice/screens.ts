@@ -1,7 +1,7 @@
 import type { Screens } from '../screens'
 
 export default {
-  'pages/subject/subject': {
+  subject: {
     controller: () => import('./pages/subject'),
     view: () => import('./pages/subject.vue'),
   },

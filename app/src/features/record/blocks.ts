@@ -9,10 +9,9 @@ export const recordTabs: readonly { tab: RecordTab; label: string }[] = [
   { tab: 'collect', label: '收藏' },
 ]
 
-export const isRecordTab = (value: unknown): value is RecordTab => value === 'error' || value === 'note' || value === 'collect'
 
 /** Where a row leads: the record review of a chapter, or the paper review of a paper. */
-export type RowTarget = { kind: 'bank'; syllId: number | string } | { kind: 'paper'; id: number | string; name: string | number }
+export type RowTarget = { kind: 'bank'; syllId: number } | { kind: 'paper'; id: number; name: string | number }
 
 export interface RecordRow {
   title: string
@@ -58,14 +57,14 @@ export interface TabView {
 const chapterRow = (title: unknown, count: unknown, syllId: unknown, isAll = false): RecordRow => ({
   title: String(title ?? ''),
   count: num(count),
-  target: { kind: 'bank', syllId: (syllId as number | string | undefined) ?? 0 },
+  target: { kind: 'bank', syllId: num(syllId) },
   isAll,
 })
 
 const paperRow = (title: unknown, count: unknown, id: unknown, name: string | number, isAll = false): RecordRow => ({
   title: String(title ?? ''),
   count: num(count),
-  target: { kind: 'paper', id: (id as number | string | undefined) ?? 0, name },
+  target: { kind: 'paper', id: num(id), name },
   isAll,
 })
 

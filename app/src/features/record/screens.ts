@@ -1,7 +1,7 @@
 import type { Screens } from '../screens'
 
 export default {
-  'pages/record/record': {
+  record: {
     controller: () => import('./pages/record'),
     view: () => import('./pages/record.vue'),
   },

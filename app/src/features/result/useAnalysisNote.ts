@@ -14,7 +14,7 @@ export interface AnalysisNoteHost {
 
 export interface AnalysisNoteContext {
   token: () => string
-  cid: () => string
+  cid: () => number
 }
 
 /** The box closes this long after a tap on the mask or "发送", as the keyboard goes down. */

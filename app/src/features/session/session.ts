@@ -1,11 +1,10 @@
 import type { DataAt, UserRecord } from '@zorvani/contract'
 import { globalData, type CurrentUser } from '../../launch/globalData'
 import { platform } from '../../platform'
-import { NavigationError } from '../../platform/ports/nav'
 import { call, type Outcome } from '../../shared/call'
 import { quitApp, showNoneToast } from '../../shared/feedback'
 import { isRecord, readTokenRecord } from '../../shared/guards'
-import { loginRoute } from '../../shared/routeNames'
+import { go, loginRoute } from '../../routes'
 
 export type SignInKind = 'wx' | 'tel' | 'user'
 
@@ -29,9 +28,7 @@ function offerRetry(cb: (result: string) => void): void {
 
 /** The relaunch at the login page; a login screen that cannot be fetched is a network failure of the check. */
 const toLogin = (cb: (result: string) => void) =>
-  void platform.nav.reLaunch(`/${loginRoute}`).catch((error: unknown) => {
-    if (error instanceof NavigationError && error.reason === 'load-failed') offerRetry(cb)
-  })
+  void go.relaunch(loginRoute).then((opened) => opened || offerRetry(cb))
 
 type CheckOutcome = Outcome<DataAt<'user/verificationToken'>>
 

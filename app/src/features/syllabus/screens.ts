@@ -1,7 +1,7 @@
 import type { Screens } from '../screens'
 
 export default {
-  'pages/subjectSetting/subjectSetting': {
+  subjectSetting: {
     controller: () => import('./pages/subjectSetting'),
     view: () => import('./pages/subjectSetting.vue'),
   },

@@ -12,6 +12,10 @@ export type NavRefusal =
   | 'no-page-behind'
   /** the screen's code could not be fetched (offline, a flaky network); asking again tries again */
   | 'load-failed'
+  /** the query lacks a field the route requires, or holds none of its values */
+  | 'bad-query'
+  /** the page's setup threw: it was reported, and nothing of the page stays */
+  | 'setup-failed'
 
 export class NavigationError extends Error {
   override name = 'NavigationError'
@@ -26,10 +30,11 @@ export class NavigationError extends Error {
 /**
  * Every navigation runs after the ones asked for before it. Each returns a promise that resolves
  * when the new page is shown, or rejects with a NavigationError (its `reason` says why) when the
- * navigation is refused. Callers that only move on may ignore it.
+ * navigation is refused. Screens navigate through the route table's `go`, which writes the
+ * address and handles a refusal.
  */
 export interface NavPort {
-  /** pushes a page; refused: 'unknown-route', 'tab-route'; any navigation that opens a page may fail with 'load-failed' */
+  /** pushes a page; refused: 'unknown-route', 'tab-route'; any navigation that opens a page may also be refused with 'bad-query', 'load-failed' or 'setup-failed' */
   navigateTo(url: string): Promise<void>
   /** replaces the top page; refused: 'unknown-route', 'tab-route' */
   redirectTo(url: string): Promise<void>

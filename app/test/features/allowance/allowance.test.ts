@@ -23,6 +23,8 @@ import {
   type PracticeOffer,
   type ShareInfo,
 } from '../../../src/features/allowance/allowance'
+import { routes, type Destination } from '../../../src/routes'
+import { decodeQuery, encodeQuery } from '../../../src/runtime/query'
 import { parseUrl } from '../../../src/runtime/routes'
 import { installFakes } from '../../harness'
 
@@ -122,11 +124,17 @@ describe('entering the daily practice ("进入每日一练")', () => {
   })
 })
 
-describe('subjectJump', () => {
-  const practice = '/pages/subject/subject?type=subject&cid=7&bankId=31'
-  const syllabus = '/pages/subjectSetting/subjectSetting?cid=7&bankId=31'
+/** The place as the page opened there reads it: its path and its query, encoded and decoded again. */
+function reopened(place: Destination) {
+  const { path, query } = parseUrl(`/${routes[place.route].path}${encodeQuery(routes[place.route].query, place.query)}`)
+  return { path, query: decodeQuery(routes[place.route].query, query) }
+}
 
-  it.each<[RecordName, string]>([
+describe('subjectJump', () => {
+  const practice: Destination = { route: 'subject', query: { type: 'subject', cid: 7, bankId: 31 } }
+  const syllabus: Destination = { route: 'subjectSetting', query: { cid: 7, bankId: 31 } }
+
+  it.each<[RecordName, Destination]>([
     ['doneToday', practice],
     ['progressToday', practice],
     ['progressTodayOther', practice],
@@ -135,13 +143,13 @@ describe('subjectJump', () => {
     ['none', syllabus],
     ['list', syllabus],
     ['progressWithoutList', syllabus],
-  ])('with exerciseRecord %s opens %s', (r, url) => {
-    expect(subjectJumpTarget(records('none', r), { cid: CID, bankId: 31 }, TODAY)).toBe(url)
+  ])('with exerciseRecord %s opens %o', (r, place) => {
+    expect(subjectJumpTarget(records('none', r), { cid: Number(CID), bankId: 31 }, TODAY)).toEqual(place)
   })
 
   it('passes the ids so that the opened page reads them back', () => {
-    const url = subjectJumpTarget(records('purchase', 'doneToday'), { cid: 12, bankId: 'b 3' }, TODAY)
-    expect(parseUrl(url)).toEqual({ route: 'pages/subject/subject', query: { type: 'subject', cid: '12', bankId: 'b 3' } })
+    const place = subjectJumpTarget(records('purchase', 'doneToday'), { cid: 12, bankId: 3 }, TODAY)
+    expect(reopened(place)).toEqual({ path: 'pages/subject/subject', query: { type: 'subject', cid: 12, bankId: 3 } })
   })
 })
 
@@ -232,10 +240,9 @@ describe('the analysis page', () => {
     ['sharedToday', 'pages/mallDetail/mallDetail'],
     ['none', 'pages/mallDetail/mallDetail'],
   ])('"进入VIP题库" with share entry %s opens %s', (e, route) => {
-    const url = vipTarget(records(e), { cid: CID, bankId: 31, cidName: '护理&助产 100%' })
-    const { route: opened, query } = parseUrl(url)
+    const { path: opened, query } = reopened(vipTarget(records(e), { cid: Number(CID), bankId: 31, cidName: '护理&助产 100%' }))
     expect(opened).toBe(route)
-    expect(query).toEqual(route === 'pages/vip/vip' ? { bankId: '31', cid: CID, cidName: '护理&助产 100%' } : { cid: CID })
+    expect(query).toEqual(route === 'pages/vip/vip' ? { bankId: 31, cid: 7, cidName: '护理&助产 100%' } : { cid: 7 })
   })
 })
 
@@ -336,7 +343,7 @@ describe('a day of daily practice', () => {
 
   it('runs free part, share prompt, bonus set, then the whole set; the next day starts again', () => {
     const d = day()
-    const target = (today: string) => parseUrl(subjectJumpTarget(d.now(), { cid: CID, bankId: 31 }, today)).route
+    const target = (today: string) => routes[subjectJumpTarget(d.now(), { cid: Number(CID), bankId: 31 }, today).route].path
 
     expect(practiceEntry(d.now(), CID, YESTERDAY)).toBe('subjectJump')
     expect(target(YESTERDAY)).toBe('pages/subjectSetting/subjectSetting')

@@ -32,7 +32,7 @@ describe('outline list', () => {
   it('asks for its level of the bank and keeps the items; the second level opens no third', async () => {
     const first = await openOutline(FIRST, FIRST_LEVEL)
     expect(first.req.path).toBe('syllabus/lists')
-    expect(first.req.data).toEqual({ bank_id: '5770', pid: 0, token: 'tok-1' })
+    expect(first.req.data).toEqual({ bank_id: 5770, pid: 0, token: 'tok-1' })
     expect(first.page.state.syllabusList).toEqual(FIRST_LEVEL)
     first.tap(1)
     expect(first.opened()).toEqual(['navigateTo /pages/vip/vip?bankId=5770&pid=1&cid=577&cidName=%E6%8A%A4%E5%A3%AB'])

@@ -5,8 +5,8 @@ import commenDetailPage from '../../../src/features/comment/pages/commenDetail'
 import { offerNotes } from '../../../src/features/comment/noteChannel'
 import type { SharedNote } from '../../../src/features/question/actions/sharedNotes'
 import { installPlatform } from '../../../src/platform'
-import { definePage } from '../../../src/runtime/page'
-import { routes } from '../../../src/routes'
+import { definePage, routes } from '../../../src/routes'
+import { screens } from '../../../src/features/screens'
 import { createPageStack } from '../../../src/runtime/stack'
 import { controllerOf, installFakes, settle } from '../../harness'
 
@@ -26,7 +26,7 @@ function note(id: number, total: number, likes: number | null): SharedNote {
 }
 
 /** The notes screen below: a stand-in page that offers its notes as the bank screen does. */
-const notesBelowPage = definePage(() => {
+const notesBelowPage = definePage('recordDetail', () => {
   const state = reactive({ noteInfo: { list: [note(40, 0, null), note(41, 5, 3)] } })
   offerNotes(() => state.noteInfo.list)
   return { state }
@@ -36,11 +36,12 @@ async function openReplies(o: { below?: boolean; noteId?: number } = {}) {
   const t = installFakes({ storage: { token: { type: 'user', val: 'tok-1' }, userInfo: USER } })
   globalData.userInfo = USER
   const stack = createPageStack({
-    routes: { ...routes, 'pages/recordDetail/recordDetail': { ...routes['pages/recordDetail/recordDetail']!, controller: async () => ({ default: notesBelowPage }) } },
+    routes,
+    screens: { ...screens, recordDetail: { controller: async () => ({ default: notesBelowPage }), view: async () => ({ default: {} }) } },
     autoReady: true,
   })
   installPlatform({ ...t.services, nav: stack })
-  if (o.below) void stack.navigateTo('/pages/recordDetail/recordDetail?page=vip')
+  if (o.below) void stack.navigateTo('/pages/recordDetail/recordDetail?page=vip&cid=610')
   void stack.navigateTo(`/pages/commenDetail/commenDetail?noteId=${o.noteId ?? 41}&index=1&noteInfo=${encodeURIComponent(JSON.stringify(CARD))}`)
   await settle(stack)
   const below = o.below ? controllerOf(stack.pages[stack.pages.length - 2]!, notesBelowPage) : null
@@ -57,7 +58,7 @@ describe('comment replies', () => {
   it('loads three pages with "更多评论 >" and then the control goes away', async () => {
     const { page, requests, answerPage } = await openReplies()
     expect(page.state.noteInfo).toEqual(CARD)
-    expect(requests('ques_database/getCommentDetail')[0]!.data).toEqual({ note_id: '41', page: 1, token: 'tok-1' })
+    expect(requests('ques_database/getCommentDetail')[0]!.data).toEqual({ note_id: 41, page: 1, token: 'tok-1' })
     answerPage(10, 3)
     expect(page.hasMore).toBe(true)
     page.getCommentList()
@@ -101,7 +102,7 @@ describe('comment replies', () => {
     page.addComment()
     expect(page.state).toMatchObject({ comment: '', isTJ: false })
     const sent = requests('ques_database/setComment')
-    expect(sent.map((r) => r.data)).toEqual([{ note_id: '41', content: '说得好', token: 'tok-1' }])
+    expect(sent.map((r) => r.data)).toEqual([{ note_id: 41, content: '说得好', token: 'tok-1' }])
     sent[0]!.reply(200, envelope(null, 1, '评论成功'))
     expect(t.ui.lastToast()).toMatchObject({ title: '已评论', icon: 'success' })
     expect(requests('ques_database/getCommentDetail').at(-1)!.data).toMatchObject({ page: 1 })
@@ -119,7 +120,7 @@ describe('comment replies', () => {
     page.praiseSJ()
     page.praiseSJ() // one request at a time
     const likes = requests('ques_database/setLike')
-    expect(likes.map((r) => r.data)).toEqual([{ note_id: '41', is_like: 1, token: 'tok-1' }])
+    expect(likes.map((r) => r.data)).toEqual([{ note_id: 41, is_like: 1, token: 'tok-1' }])
     likes[0]!.reply(200, envelope(null))
     expect(page.state.noteInfo).toMatchObject({ is_like: 1, like_number: 1 })
     expect(below!.state.noteInfo.list[1]).toMatchObject({ is_like: 1, like_number: 1 })

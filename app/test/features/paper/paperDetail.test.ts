@@ -47,7 +47,7 @@ async function openPaper(query: string, storage: Record<string, unknown> = {}) {
 describe('paper practice: opening and paging', () => {
   it('kind vip with progress 4 asks for position 5 and shows it in slot 1, counted by the query’s total', async () => {
     const { page, lists, answerList } = await openPaper('page=vip&cid=610&id=2&name=2025年真题精讲·第一单元&cidName=真题精讲&total=16&progress=4')
-    expect(nth(lists(), 0).data).toEqual({ token: 'tok-1', page: 5, name: '2025年真题精讲·第一单元', ex_id: '2' })
+    expect(nth(lists(), 0).data).toEqual({ token: 'tok-1', page: 5, name: '2025年真题精讲·第一单元', ex_id: 2 })
     answerList(99)
     expect(page.state).toMatchObject({ subjectIndex: 5, current: 1, subjectNum: 16, circular: true, cidName: '真题精讲' })
     expect(page.header).toEqual({ label: '2025年真题精讲·第一单元', position: '5/16' })
@@ -63,7 +63,7 @@ describe('paper practice: opening and paging', () => {
     page.swiperChange({ current: 1, source: 'touch' })
     expect(page.state).toMatchObject({ subjectIndex: 2, current: 1, circular: true })
     expect(lists()).toHaveLength(2)
-    expect(nth(lists(), 1).data).toMatchObject({ page: 2, ex_id: 0, name: 0, type: 1, cid: '610' })
+    expect(nth(lists(), 1).data).toMatchObject({ page: 2, ex_id: 0, name: 0, type: 1, cid: 610 })
     // no neighbour is fetched ahead
     answerList(3)
     expect(lists()).toHaveLength(2)
@@ -185,7 +185,7 @@ describe('paper review: deleting and failures', () => {
     answerList(1, { collection_id: 9 })
     page.setCollect()
     const req = t.http.last('teach/setCollect')
-    expect(req.data).toMatchObject({ question_id: 101, status: 0, cid: '610', ex_id: 2, name: '2025年真题精讲·第一单元' })
+    expect(req.data).toMatchObject({ question_id: 101, status: 0, cid: 610, ex_id: 2, name: '2025年真题精讲·第一单元' })
     expect(page.isBlankMask).toBe(true)
     req.reply(200, { code: 1, msg: '已取消收藏', data: null })
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '已取消收藏' })

@@ -50,8 +50,8 @@ describe('check-in calendar page', () => {
 
   it('opens on the current month, asks its history and marks the days with a check-in', async () => {
     const { t, page } = await openCalendar()
-    expect(page.state).toMatchObject({ year: 2027, month: 1, isToday: '2027-01-15', clockNum: '12', userCount: '88', isLoading: true })
-    expect(history(t)[0]!.data).toEqual({ token: 'tok-1', cid: '610', date: '2027-1' })
+    expect(page.state).toMatchObject({ year: 2027, month: 1, isToday: '2027-01-15', clockNum: 12, userCount: 88, isLoading: true })
+    expect(history(t)[0]!.data).toEqual({ token: 'tok-1', cid: 610, date: '2027-1' })
     history(t)[0]!.reply(200, envelope({ history: ['2027-01-03', '2027-01-15'] }))
     expect(page.state.isLoading).toBe(false)
     expect(days(page.state.dateArr).filter((c) => c?.isClock).map((c) => c?.isToday)).toEqual(['2027-01-03', '2027-01-15'])

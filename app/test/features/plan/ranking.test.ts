@@ -99,7 +99,7 @@ describe('weekly ranking', () => {
     // one countdown only: two would step twice a second
     expect(page.countdownTime).toEqual(['00', '02', '59', '57'])
     void t.stack.navigateBack().catch(() => undefined)
-    void t.stack.reLaunch('/pages/calendar/calendar')
+    void t.stack.reLaunch('/pages/calendar/calendar?cid=610&clockNum=12&userCount=88')
     await t.settle()
     vi.advanceTimersByTime(5000)
     expect(page.countdownTime).toEqual(['00', '02', '59', '57'])
@@ -128,7 +128,7 @@ describe('weekly ranking', () => {
     answer(120)
     reachBottom()
     answer(120)
-    void t.stack.navigateTo('/pages/calendar/calendar')
+    void t.stack.navigateTo('/pages/calendar/calendar?cid=610&clockNum=12&userCount=88')
     await t.settle()
     await t.stack.navigateBack()
     await t.settle()

@@ -55,7 +55,7 @@ describe('loading the day\'s set', () => {
   it('asks for the set with the token and category, and offers the free part of 20', async () => {
     const o = await open()
     expect(o.page.state.isLoading).toBe(true)
-    expect(o.t.http.last('questions/exercises').data).toEqual({ token: 'tok-1', cid: String(CID) })
+    expect(o.t.http.last('questions/exercises').data).toEqual({ token: 'tok-1', cid: CID })
     o.t.http.last('questions/exercises').reply(200, envelope({ exercises: daySet() }))
     const { state } = o.page
     expect([state.isLoading, state.subjectNum, state.allSubject.length, state.cidName]).toEqual([false, 20, 20, '医学综合笔试'])
@@ -121,7 +121,7 @@ describe('answering and saving progress', () => {
     expect(state.current).toBe(1)
     expect(state.subjectList![0]!.myAnswer).toBe(2)
     expect(state.subjectList![0]!.options.map((e) => e[1])).toEqual([false, false, true, false])
-    expect(progressOf(o)).toMatchObject({ cid: String(CID), time: TODAY, alreadySubjectNum: 1 })
+    expect(progressOf(o)).toMatchObject({ cid: CID, time: TODAY, alreadySubjectNum: 1 })
     expect(progressOf(o).subjectList).toHaveLength(20)
   })
 
@@ -275,8 +275,8 @@ describe('completing', () => {
     expect(o.t.storage.values.get('exerciseRecord')).toBe(TODAY)
     expect(globalData.isFresh).toBe(true)
     const last = nth(o.t.navLog, o.t.navLog.length - 1)
-    const { route, query } = parseUrl(last.replace(/^redirectTo /, ''))
-    expect(route).toBe('pages/subjectResult/subjectResult')
+    const { path, query } = parseUrl(last.replace(/^redirectTo /, ''))
+    expect(path).toBe('pages/subjectResult/subjectResult')
     const ids = daySet().map((q) => q.id)
     expect(JSON.parse(query.countObj!)).toEqual({ correct: `${ids[0]},${ids[2]}`, error: [ids[1], ...ids.slice(3, 20)].join(',') })
     expect(JSON.parse(query.myAnswerList!)).toEqual(['1', '0', '0,2', ...Array(17).fill('')])
@@ -303,7 +303,7 @@ describe('favourite', () => {
     o.page.collectSJ()
     o.page.collectSJ() // ignored while the first waits
     expect(o.t.http.to('collect_database/setCollect')).toHaveLength(1)
-    expect(o.t.http.last('collect_database/setCollect').data).toEqual({ token: 'tok-1', cid: String(CID), question_id: 1021, status: 1 })
+    expect(o.t.http.last('collect_database/setCollect').data).toEqual({ token: 'tok-1', cid: CID, question_id: 1021, status: 1 })
     collectAnswer(o, { code: 1, msg: '收藏成功', data: null, collection_id: 77 })
     const { state } = o.page
     expect([state.isCollected, state.CollectedNum]).toEqual([true, 1])
@@ -386,7 +386,7 @@ describe('clock and rest', () => {
     expect([o.page.state.takeARest, o.page.state.time]).toEqual([false, '01:02:06'])
   })
 
-  it('navigates: the answer card with the clock, the syllabus chooser with cid only', async () => {
+  it('navigates: the answer card with the clock, the syllabus chooser with cid and the bank', async () => {
     const o = await loaded()
     vi.advanceTimersByTime(65_000)
     o.page.toScantron()
@@ -394,7 +394,7 @@ describe('clock and rest', () => {
     await o.t.settle()
     expect(o.t.navLog.slice(-2)).toEqual([
       `navigateTo /pages/subject/subject?type=select&cid=${CID}&bankId=6100&allTime=65&time=00%3A01%3A05`,
-      `navigateTo /pages/subjectSetting/subjectSetting?cid=${CID}`,
+      `navigateTo /pages/subjectSetting/subjectSetting?cid=${CID}&bankId=6100`,
     ])
   })
 })

@@ -36,7 +36,7 @@ describe('records list', () => {
     const { t, page } = await openRecord('cid=610')
     expect(page.state.navActive).toBe('error')
     expect(t.http.requests.map((r) => r.path)).toEqual(['teach/quesError', 'ques_database/quesError'])
-    expect(nth(t.http.requests, 0).data).toEqual({ token: 'tok-1', cid: '610' })
+    expect(nth(t.http.requests, 0).data).toEqual({ token: 'tok-1', cid: 610 })
     // nothing is drawn before a first answer
     expect(page.view.shown).toBe(false)
   })

@@ -34,13 +34,13 @@ describe('the result screen: the reports of the run', () => {
   it('sends the plan log, the check-in and the count at once; the summary only after the check-in', async () => {
     const t = await open()
     expect(t.http.pending().map((r) => [r.path, r.data])).toEqual([
-      ['plan/user_plan_log_all', { token: 'tok-1', cid: '610', record: countObj }],
-      ['questions/clockRecord', { token: 'tok-1', cid: '610', record: countObj }],
-      ['questions/user_ExInfo', { token: 'tok-1', number: '3' }],
+      ['plan/user_plan_log_all', { token: 'tok-1', cid: 610, record: countObj }],
+      ['questions/clockRecord', { token: 'tok-1', cid: 610, record: countObj }],
+      ['questions/user_ExInfo', { token: 'tok-1', number: 3 }],
     ])
     expect(t.ui.loadingLog).toEqual([])
     t.answer('questions/clockRecord', { clockNum: 12 })
-    expect(t.http.last('questions/ExInfo').data).toEqual({ token: 'tok-1', cid: '610' })
+    expect(t.http.last('questions/ExInfo').data).toEqual({ token: 'tok-1', cid: 610 })
     t.answer('questions/ExInfo', summary(0.8))
     expect(t.page.state.listInfo).toMatchObject({ quesCount: 230, clockNum: 12 })
   })
@@ -115,7 +115,7 @@ describe('the result screen: the ring', () => {
     t.answer('questions/ExInfo', summary(1))
     vi.advanceTimersByTime(500)
     expect(t.page.state.step).toBe(10)
-    void t.stack.reLaunch('/pages/record/record')
+    void t.stack.reLaunch('/pages/record/record?cid=610')
     await t.settle()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -33,8 +33,8 @@ describe('the syllabus chooser: loading', () => {
   it('asks for the chapters and the saved choice at once, with the token and cid', async () => {
     const t = await open()
     expect(t.http.pending().map((r) => [r.path, r.data])).toEqual([
-      ['syllabus/firstList', { token: 'tok-1', cid: '610' }],
-      ['user_syll_record/getRecord', { token: 'tok-1', cid: '610' }],
+      ['syllabus/firstList', { token: 'tok-1', cid: 610 }],
+      ['user_syll_record/getRecord', { token: 'tok-1', cid: 610 }],
     ])
   })
 
@@ -97,7 +97,7 @@ describe('the syllabus chooser: ticking and saving', () => {
     t.load('1,2,12')
     t.page.toSubject()
     const save = t.http.last('user_syll_record/saveRecord')
-    expect(save.data).toEqual({ token: 'tok-1', cid: '610', outline_ids: '' })
+    expect(save.data).toEqual({ token: 'tok-1', cid: 610, outline_ids: '' })
     save.reply(200, { code: 1, msg: '保存成功', data: null })
     expect(t.ui.lastToast()).toMatchObject({ title: '保存成功', icon: 'success', mask: true })
     vi.advanceTimersByTime(999)

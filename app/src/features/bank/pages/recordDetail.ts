@@ -1,11 +1,10 @@
 import type { question as contract } from '@zorvani/contract'
 import { computed, markRaw, reactive } from 'vue'
-import { platform } from '../../../platform'
-import { definePage, onBackPress, type ControllerOf } from '../../../runtime/page'
+import { definePage, go, homeRoute, type QueryOf } from '../../../routes'
+import { onBackPress, type ControllerOf } from '../../../runtime/page'
 import { appTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
-import { homeRoute } from '../../../shared/routeNames'
 import { offerNotes } from '../../comment/noteChannel'
 import { useCorrection } from '../../question/actions/correction'
 import { useComment, useLike, writeNote } from '../../question/actions/notes'
@@ -18,23 +17,24 @@ import { hasClock, MEMBERSHIP_TOAST, planLogOf, restText } from '../practice'
 
 type BankRecord = contract.BankQuestionRecord
 export type BankQuestion = PreparedQuestion<BankRecord>
-type Host = ListHost<BankQuestion>
+type BankQuery = QueryOf<'recordDetail'>
+type Host = ListHost<BankQuestion, BankQuery>
 
 /** After a refused membership check the home tab opens this long after the toast. */
 export const LEAVE_MS = 500
 
 /** The query's section, or 0 (the whole bank) when it names none. */
-const syllIdOf = (host: Host): string | number => host.options.syllId || 0
-const cidOf = (host: Host): string => host.options.cid ?? ''
+const syllIdOf = (host: Host): number => host.options.syllId || 0
+const cidOf = (host: Host): number => host.options.cid
 
 /** The toast, then the home tab: in the app's scope, so closing the screen cannot stop it. */
 function leaveForHome() {
   showNoneToast(MEMBERSHIP_TOAST)
-  appTimers().setTimeout(() => void platform.nav.switchTab(`/${homeRoute}`).catch(() => undefined), LEAVE_MS)
+  appTimers().setTimeout(() => void go.tab(homeRoute), LEAVE_MS)
 }
 
 /** The question bank's endpoints for each list kind; `refused` runs when the membership check says no. */
-const bankScreen = (refused: () => void): ListScreen<BankQuestion> => ({
+const bankScreen = (refused: () => void): ListScreen<BankQuestion, BankQuery> => ({
   variant: 'bank',
   questionId: (q) => q.question_id,
   canWriteNote: (q) => Boolean(q.question_id),
@@ -91,16 +91,15 @@ const bankScreen = (refused: () => void): ListScreen<BankQuestion> => ({
   },
 })
 
-const recordDetailPage = definePage(() => {
+const recordDetailPage = definePage('recordDetail', ({ query }) => {
   const state = reactive({
-    ...listPracticeFields<BankQuestion>(),
+    ...listPracticeFields<BankQuestion, BankQuery>(query),
     time: '00:00:00',
     allTime: 0,
     /** the section's questions done, as the backend last said */
     progress: 0,
     takeARest: false,
   })
-  const host = state as Host & typeof state
   const clock = useClock(state)
   // kept raw: its box reads the composable as it is, refs and all
   const correction = markRaw(useCorrection(() => state.token))
@@ -116,7 +115,7 @@ const recordDetailPage = definePage(() => {
   })
   // a screen leaves once, however many checks come back refused
   let leaving = false
-  const core = useListPractice(host, {
+  const core = useListPractice(state, {
     ...bankScreen(() => {
       if (leaving) return
       leaving = true

@@ -1,7 +1,8 @@
 import type { bank } from '@zorvani/contract'
 import { reactive } from 'vue'
 import { platform } from '../../../platform'
-import { definePage, onLoad, onShow, type ControllerOf, type Query } from '../../../runtime/page'
+import { definePage, go } from '../../../routes'
+import { onShow, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { getUserInfo } from '../../session/session'
 import { markedItem, readSyllabusRecord, rememberOpened, SYLLABUS_KEY, tapOutcome } from '../outline'
@@ -9,9 +10,9 @@ import { markedItem, readSyllabusRecord, rememberOpened, SYLLABUS_KEY, tapOutcom
 /** The dialogs' actions (`modalSJ`). */
 export type ModalAction = 'reMake1' | 'confirm1' | 'cancel' | 'confirm2' | 'reMake2' | 'toLastSubject'
 
-const vipPage = definePage(() => {
+const vipPage = definePage('vip', ({ query }) => {
   const state = reactive({
-    options: {} as Query,
+    options: query,
     syllabusList: null as bank.OutlineItem[] | null,
     selectId: null as number | null,
     currentId: null as number | null,
@@ -22,17 +23,12 @@ const vipPage = definePage(() => {
     isModal3: false,
   })
 
-  const bankId = () => state.options.bankId ?? ''
+  const bankId = () => state.options.bankId
   /** the parent item on the second level, else null */
   const parentId = (): number | null => {
-    const pid = Number(state.options.pid)
-    return state.options.pid !== undefined && Number.isFinite(pid) && pid > 0 ? pid : null
+    const { pid } = state.options
+    return pid !== undefined && pid > 0 ? pid : null
   }
-  const q = (value: string | number) => encodeURIComponent(String(value))
-
-  onLoad((query) => {
-    state.options = query
-  })
 
   onShow(() => {
     state.selectId = markedItem(readSyllabusRecord(platform.storage.get(SYLLABUS_KEY)), bankId(), parentId() !== null)
@@ -55,18 +51,23 @@ const vipPage = definePage(() => {
     if (state.currentId === null) return
     const record = readSyllabusRecord(platform.storage.get(SYLLABUS_KEY))
     platform.storage.set(SYLLABUS_KEY, rememberOpened(record, bankId(), state.currentId, parentId()))
-    const { cid = '', cidName = '' } = state.options
-    void platform.nav.navigateTo(
-      `/pages/recordDetail/recordDetail?page=vip&syllId=${state.currentId}&cidName=${q(cidName)}&syllName=${q(state.currentName)}` +
-        `&cid=${q(cid)}&progress=${state.currentProgess}${reset ? '&isReset=yes' : ''}`,
-    )
+    const { cid, cidName } = state.options
+    void go.to('recordDetail', {
+      page: 'vip',
+      syllId: state.currentId,
+      cidName,
+      syllName: state.currentName,
+      cid,
+      progress: state.currentProgess,
+      isReset: reset ? 'yes' : undefined,
+    })
   }
 
   function listSJ(item: bank.OutlineItem) {
     const outcome = tapOutcome(item, state.selectId)
     if (outcome === 'sublevel') {
-      const { cid = '', cidName = '' } = state.options
-      void platform.nav.navigateTo(`/pages/vip/vip?bankId=${q(bankId())}&pid=${item.id}&cid=${q(cid)}&cidName=${q(cidName)}`)
+      const { cid, cidName } = state.options
+      void go.to('vip', { bankId: bankId(), pid: item.id, cid, cidName })
     } else {
       state.currentId = item.id
       state.currentName = item.name

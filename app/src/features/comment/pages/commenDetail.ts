@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { globalData } from '../../../launch/globalData'
-import { definePage, onLoad, type ControllerOf, type Query } from '../../../runtime/page'
+import { definePage } from '../../../routes'
+import { onLoad, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { showCorrectToast, showNoneToast } from '../../../shared/feedback'
 import { previewComment, withNewComment } from '../../question/actions/notes'
@@ -9,9 +10,9 @@ import { getUserInfo } from '../../session/session'
 import { hasMoreComments, readNoteCard, shownComments, type NoteCard, type ShownComment } from '../noteCard'
 import { noteBelow } from '../noteChannel'
 
-const commenDetailPage = definePage(() => {
+const commenDetailPage = definePage('commenDetail', ({ query }) => {
   const state = reactive({
-    options: {} as Query,
+    options: query,
     noteInfo: null as NoteCard | null,
     commentList: null as ShownComment[] | null,
     commentTotal: null as number | null,
@@ -21,8 +22,8 @@ const commenDetailPage = definePage(() => {
     isPraiseLoading: false,
   })
 
-  const noteId = () => state.options.noteId ?? ''
-  const index = () => Number(state.options.index)
+  const noteId = () => state.options.noteId
+  const index = () => state.options.index
   // only the answer to the latest request counts: a reload from page 1 outdates one under way
   let latest = 0
 
@@ -41,8 +42,7 @@ const commenDetailPage = definePage(() => {
   }
   const pages = usePaginator(fetchPage)
 
-  onLoad((query) => {
-    state.options = query
+  onLoad(() => {
     state.noteInfo = readNoteCard(query.noteInfo)
     pages.reset()
   })

@@ -2,11 +2,12 @@ import type { correction } from '@zorvani/contract'
 import { reactive } from 'vue'
 import { globalData } from '../../../launch/globalData'
 import { platform } from '../../../platform'
-import { definePage, onLoad, type ControllerOf } from '../../../runtime/page'
+import { definePage } from '../../../routes'
+import { onLoad, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { getUserInfo } from '../../session/session'
 
-const correctionPage = definePage(() => {
+const correctionPage = definePage('correction', () => {
   const state = reactive({
     globalData,
     correctionList: [] as correction.CorrectionEntry[],

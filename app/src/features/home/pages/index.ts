@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { globalData } from '../../../launch/globalData'
 import { platform } from '../../../platform'
-import { definePage, onBackPress, onLoad, onReady, onShow, type ControllerOf } from '../../../runtime/page'
+import { go, definePage, loginRoute } from '../../../routes'
+import { onBackPress, onLoad, onReady, onShow, type ControllerOf } from '../../../runtime/page'
 import { useTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { closeSplashscreen, showNoneToast } from '../../../shared/feedback'
 import { getNowFormatDate } from '../../../shared/format'
 import { readShareInfo } from '../../../shared/guards'
-import { loginRoute } from '../../../shared/routeNames'
 import { practiceEntry, storedRecords, subjectJumpTarget, syncPurchase } from '../../allowance/allowance'
 import { shareSubject } from '../../allowance/share'
 import { checkCid, getMenuJSON, storedExamType, type ExamType } from '../../catalogue/catalogue'
@@ -21,10 +21,7 @@ import type { DataAt, home } from '@zorvani/contract'
 /** Waits shorter than this show no loading indicator: it would only flash over the page. */
 export const LOADING_DELAY_MS = 300
 
-/** A route that opens later in the app's life: a refused navigation leaves the user where they are. */
-const open = (url: string) => void platform.nav.navigateTo(url).catch(() => undefined)
-
-const homePage = definePage(() => {
+const homePage = definePage('index', () => {
   const state = reactive({
     /** the sign-in check of this run has confirmed the token */
     signedIn: false,
@@ -62,7 +59,7 @@ const homePage = definePage(() => {
   }
 
   /** the current category's id, or null before one is chosen */
-  const cid = () => (state.myMenuInfo ? state.myMenuInfo.id : null)
+  const cid = () => (state.myMenuInfo ? Number(state.myMenuInfo.id) : null)
   /** the category's question-bank id: the first VIP bank's */
   const bankId = () => state.bankInfo?.[0]?.id ?? null
 
@@ -115,7 +112,7 @@ const homePage = definePage(() => {
     platform.storage.remove('token')
     platform.storage.remove('userInfo')
     showNoneToast('用户信息已过期，请重新登录')
-    open(`/${loginRoute}`)
+    void go.to(loginRoute)
   }
 
   function catalogueChanged() {
@@ -177,7 +174,7 @@ const homePage = definePage(() => {
     const id = cid()
     const bank = bankId()
     if (id === null || bank === null) return
-    open(subjectJumpTarget(storedRecords(), { cid: id, bankId: bank }, getNowFormatDate()))
+    void go.open(subjectJumpTarget(storedRecords(), { cid: id, bankId: bank }, getNowFormatDate()))
   }
 
   /** "继续做题": share, and go on to the unlocked part when the share went out. */
@@ -210,16 +207,17 @@ const homePage = definePage(() => {
   function toCalendar() {
     const id = cid()
     if (id === null || !state.exerciseInfo) return
-    open(`/pages/calendar/calendar?cid=${id}&clockNum=${state.exerciseInfo.clockNum}&userCount=${state.exerciseInfo.userCount}`)
+    const { clockNum, userCount } = state.exerciseInfo
+    void go.to('calendar', { cid: id, clockNum, userCount })
   }
 
   function toRecord(page: 'note' | 'error' | 'collect') {
     const id = cid()
-    if (id !== null) open(`/pages/record/record?page=${page}&cid=${id}`)
+    if (id !== null) void go.to('record', { page, cid: id })
   }
 
-  const toUserVip = () => open('/pages/userVip/userVip')
-  const toRanking = () => open('/pages/ranking/ranking')
+  const toUserVip = () => void go.to('userVip')
+  const toRanking = () => void go.to('ranking')
 
   /** A member goes to the outline list of the VIP bank; anyone else to its product page. */
   function toVIP() {
@@ -227,8 +225,8 @@ const homePage = definePage(() => {
     if (!exam) return
     if (state.vipInfo?.time) {
       const bank = bankId()
-      if (bank !== null) open(`/pages/vip/vip?bankId=${bank}&cid=${exam.id}&cidName=${encodeURIComponent(exam.name)}`)
-    } else open(`/pages/mallDetail/mallDetail?cid=${exam.id}`)
+      if (bank !== null) void go.to('vip', { bankId: bank, cid: Number(exam.id), cidName: exam.name })
+    } else void go.to('mallDetail', { cid: Number(exam.id) })
   }
   const toActivityVIP = toVIP
 

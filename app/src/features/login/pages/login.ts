@@ -2,12 +2,12 @@ import type { UserRecord } from '@zorvani/contract'
 import { reactive } from 'vue'
 import { globalData } from '../../../launch/globalData'
 import { platform } from '../../../platform'
-import { definePage, onLoad, onReady, type ControllerOf } from '../../../runtime/page'
+import { definePage, go, homeRoute, isTabKey, type TabKey } from '../../../routes'
+import { onLoad, onReady, type ControllerOf } from '../../../runtime/page'
 import { useTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { closeSplashscreen, quitApp, showCorrectToast, showNoneToast } from '../../../shared/feedback'
 import { isRecord } from '../../../shared/guards'
-import { homeRoute, isTabRoute } from '../../../shared/routeNames'
 import { loginSuccess, type SignInKind } from '../../session/session'
 import { updatecheck } from '../../update/update'
 
@@ -24,16 +24,12 @@ interface WxSignInFields {
   auth_result: string
 }
 
-/** The tab page `prePage` names ("account" → pages/account/account); the home tab otherwise. */
-export function tabAfterSignIn(prePage: string | undefined): string {
-  if (!prePage) return homeRoute
-  const route = `pages/${prePage}/${prePage}`
-  return isTabRoute(route) ? route : homeRoute
-}
+/** The tab page `prePage` names ("account"); the home tab otherwise. */
+export const tabAfterSignIn = (prePage: string | undefined): TabKey => (prePage && isTabKey(prePage) ? prePage : homeRoute)
 
-const loginPage = definePage(() => {
+const loginPage = definePage('login', ({ query }) => {
   const state = reactive({
-    options: {} as Record<string, string>,
+    options: query,
     /** the agreement check box is ticked */
     isAgree: false,
     /** the privacy dialog is shown */
@@ -47,8 +43,7 @@ const loginPage = definePage(() => {
   })
   const timers = useTimers()
 
-  onLoad((query) => {
-    state.options = query
+  onLoad(() => {
     state.resourceVersion = platform.runtime.resourceVersion
     platform.storage.remove('exerciseRecord')
     if (platform.storage.get('privacy')) state.isAgree = true
@@ -84,12 +79,11 @@ const loginPage = definePage(() => {
 
   function changeLogin(type: LoginType) {
     state.isPopup = false
-    const page = type === 'sms' ? 'pages/mobile/mobile' : 'pages/password/password'
-    void platform.nav.navigateTo(`/${page}?isAgree=${state.isAgree ? 'true' : 'false'}`)
+    void go.to(type === 'sms' ? 'mobile' : 'password', { isAgree: state.isAgree })
   }
 
   function toWebView(page: string) {
-    void platform.nav.navigateTo(`/pages/webView/webView?page=${page}`)
+    void go.to('webView', { page })
   }
 
   function wxLogin() {
@@ -144,7 +138,7 @@ const loginPage = definePage(() => {
   function signedIn(user: UserRecord, kind: SignInKind) {
     loginSuccess(user, kind)
     showCorrectToast('登录成功', true)
-    timers.setTimeout(() => void platform.nav.switchTab(`/${tabAfterSignIn(state.options.prePage)}`), globalData.setTimeout)
+    timers.setTimeout(() => void go.tab(tabAfterSignIn(state.options.prePage)), globalData.setTimeout)
   }
 
   return { state, agree, quitApp, radioChange, openPopup, closePopup, changeLogin, toWebView, wxLogin, login, loginSuccess: signedIn }

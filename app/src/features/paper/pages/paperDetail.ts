@@ -1,7 +1,8 @@
 import type { question as contract } from '@zorvani/contract'
 import { computed, reactive } from 'vue'
 import { platform } from '../../../platform'
-import { definePage, type ControllerOf } from '../../../runtime/page'
+import { definePage, type QueryOf } from '../../../routes'
+import type { ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { readExamType } from '../../../shared/guards'
 import { writeNote } from '../../question/actions/notes'
@@ -11,7 +12,8 @@ import { listPracticeFields, useListPractice, type ListHost, type ListScreen } f
 
 type PaperRecord = contract.PaperQuestionRecord
 export type PaperQuestion = PreparedQuestion<PaperRecord>
-type Host = ListHost<PaperQuestion>
+type PaperQuery = QueryOf<'paperDetail'>
+type Host = ListHost<PaperQuestion, PaperQuery>
 
 const questionId = (q: PaperQuestion) => q.id ?? q.question_id
 
@@ -20,7 +22,7 @@ const cidFor = (host: Host, q: PaperQuestion): number | string =>
   q.cid || host.options.cid || readExamType(platform.storage.get('examType'))?.id || ''
 
 /** The teacher papers' endpoints for each list kind. */
-const paperScreen: ListScreen<PaperQuestion> = {
+const paperScreen: ListScreen<PaperQuestion, PaperQuery> = {
   variant: 'paper',
   questionId,
   canWriteNote: (q) => Boolean(q.question_paper_id),
@@ -70,9 +72,9 @@ const paperScreen: ListScreen<PaperQuestion> = {
   },
 }
 
-const paperDetailPage = definePage(() => {
-  const state = reactive(listPracticeFields<PaperQuestion>())
-  const core = useListPractice(state as Host, paperScreen)
+const paperDetailPage = definePage('paperDetail', ({ query }) => {
+  const state = reactive(listPracticeFields<PaperQuestion, PaperQuery>(query))
+  const core = useListPractice(state, paperScreen)
   /** the blank mask while a delete or a favourite waits */
   const isBlankMask = computed(() => state.isDelLoading || core.isCollectLoading.value)
 

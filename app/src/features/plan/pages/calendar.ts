@@ -1,16 +1,17 @@
 import { reactive } from 'vue'
 import { platform } from '../../../platform'
-import { definePage, onLoad, type ControllerOf } from '../../../runtime/page'
+import { definePage } from '../../../routes'
+import { onLoad, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
 import { getNowFormatDate } from '../../../shared/format'
 import { getUserInfo } from '../../session/session'
 import { dateInit as buildGrid, markClocked, monthText, shiftMonth, type Cell } from '../calendarGrid'
 
-const calendarPage = definePage(() => {
+const calendarPage = definePage('calendar', ({ query }) => {
   const now = new Date(platform.clock.now())
   const state = reactive({
-    options: {} as Record<string, string>,
+    options: query,
     year: now.getFullYear(),
     month: now.getMonth() + 1,
     date: ['日', '一', '二', '三', '四', '五', '六'],
@@ -18,8 +19,8 @@ const calendarPage = definePage(() => {
     isToday: getNowFormatDate(),
     isTodayWeek: false,
     todayIndex: 0,
-    clockNum: '',
-    userCount: '',
+    clockNum: query.clockNum,
+    userCount: query.userCount,
     isLoading: false,
   })
 
@@ -35,7 +36,7 @@ const calendarPage = definePage(() => {
   function getRecordInfo(date: string) {
     state.isLoading = true
     getUserInfo((user) => {
-      call('questions/clockInHistory', { token: user.token, cid: state.options.cid ?? '', date }, (o) => {
+      call('questions/clockInHistory', { token: user.token, cid: state.options.cid, date }, (o) => {
         state.isLoading = false
         // marks the grid shown now: a late answer for another month matches none of its cells
         if (o.kind === 'ok') markClocked(state.dateArr, o.data.history)
@@ -56,10 +57,7 @@ const calendarPage = definePage(() => {
   const lastMonth = () => show(-1)
   const nextMonth = () => show(1)
 
-  onLoad((query) => {
-    state.options = query
-    state.clockNum = query.clockNum ?? ''
-    state.userCount = query.userCount ?? ''
+  onLoad(() => {
     dateInit()
     const today = new Date(platform.clock.now())
     state.year = today.getFullYear()

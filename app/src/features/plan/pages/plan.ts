@@ -2,11 +2,11 @@ import type { home, plan } from '@zorvani/contract'
 import { computed, reactive } from 'vue'
 import { globalData } from '../../../launch/globalData'
 import { platform } from '../../../platform'
-import { definePage, onHide, onLoad, onShow, type ControllerOf } from '../../../runtime/page'
+import { definePage, go, homeRoute, loginRoute } from '../../../routes'
+import { onHide, onLoad, onShow, type ControllerOf } from '../../../runtime/page'
 import { lazy } from '../../../runtime/lazy'
 import { call } from '../../../shared/call'
 import { showCorrectToast, showNoneToast } from '../../../shared/feedback'
-import { homeRoute, loginRoute } from '../../../shared/routeNames'
 import { storedExamType } from '../../catalogue/catalogue'
 import { getUserInfo } from '../../session/session'
 import { amountOptions, isComplete, isFinished, isTodayDone, planFields, rateText } from '../planRules'
@@ -15,9 +15,7 @@ import { columnchange as turnColumn, emptyRegionPicker, fillProvinces, type Area
 // the region table is large: it is fetched with this screen's first use, not with the app
 const regions = lazy(() => import('@vant/area-data').then((m): AreaTable => m.areaList))
 
-const open = (url: string) => void platform.nav.navigateTo(url).catch(() => undefined)
-
-const planPage = definePage(() => {
+const planPage = definePage('plan', () => {
   const state = reactive({
     list: amountOptions,
     date: '请选择',
@@ -74,7 +72,7 @@ const planPage = definePage(() => {
       platform.ui.showLoading({ title: '加载中..', mask: true })
       call('questions/ExInfo', { token: user.token, cid: id }, (o) => {
         if (o.kind === 'ok') state.exerciseInfo = o.data.ExInfo
-        else if (o.kind === 'refused') open(`/${loginRoute}`)
+        else if (o.kind === 'refused') void go.to(loginRoute)
       }, { endsLoading: true })
       call('plan/setplan', { token: user.token, cid: id }, (o) => {
         platform.ui.hideLoading()
@@ -173,15 +171,15 @@ const planPage = definePage(() => {
     const id = cid()
     const info = state.exerciseInfo
     if (id === undefined || !info) return
-    open(`/pages/calendar/calendar?cid=${id}&clockNum=${info.clockNum}&userCount=${info.userCount}`)
+    void go.to('calendar', { cid: id, clockNum: info.clockNum, userCount: info.userCount })
   }
 
-  const toRanking = () => open('/pages/ranking/ranking')
-  const toIndex = () => void platform.nav.switchTab(`/${homeRoute}`).catch(() => undefined)
+  const toRanking = () => void go.to('ranking')
+  const toIndex = () => void go.tab(homeRoute)
 
   function toError() {
     const id = cid()
-    if (id !== undefined) open(`/pages/record/record?page=error&cid=${id}`)
+    if (id !== undefined) void go.to('record', { page: 'error', cid: id })
   }
 
   return {

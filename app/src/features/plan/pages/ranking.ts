@@ -1,15 +1,15 @@
 import type { plan } from '@zorvani/contract'
 import { reactive } from 'vue'
 import { platform } from '../../../platform'
-import { definePage, onReachBottom, onShow, type ControllerOf } from '../../../runtime/page'
+import { definePage, go, loginRoute } from '../../../routes'
+import { onReachBottom, onShow, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
-import { loginRoute } from '../../../shared/routeNames'
 import { getUserInfo } from '../../session/session'
 import { useCountdown } from '../useCountdown'
 import { usePaginator, type PageAnswer } from '../../../shared/usePaginator'
 
-const rankingPage = definePage(() => {
+const rankingPage = definePage('ranking', () => {
   const state = reactive({
     limit: 50,
     rankingList: [] as plan.RankingEntry[],
@@ -23,7 +23,7 @@ const rankingPage = definePage(() => {
     platform.storage.remove('token')
     platform.storage.remove('userInfo')
     showNoneToast('用户信息已过期，请重新登录')
-    void platform.nav.navigateTo(`/${loginRoute}`).catch(() => undefined)
+    void go.to(loginRoute)
   }
 
   function init(page: number, done: (answer: PageAnswer) => void) {

@@ -2,7 +2,8 @@ import type { question } from '@zorvani/contract'
 import { reactive, toRaw } from 'vue'
 import { globalData } from '../../../launch/globalData'
 import { platform } from '../../../platform'
-import { definePage, onLoad, type ControllerOf } from '../../../runtime/page'
+import { definePage, go } from '../../../routes'
+import { onLoad, type ControllerOf } from '../../../runtime/page'
 import { useTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
@@ -34,10 +35,10 @@ export const RESUME_BANNER_MS = 1500
 /** 'subject' (or absent): the practice; 'select': the answer card */
 export type SubjectMode = 'practice' | 'select'
 
-const subjectPage = definePage(() => {
+const subjectPage = definePage('subject', ({ query }) => {
   const favourite = useFavourite({ variant: 'bank', networkToast: true })
   const state = reactive({
-    options: {} as Record<string, string>,
+    options: query,
     isKeyboard: false,
     current: 0,
     subjectNum: 0,
@@ -78,28 +79,26 @@ const subjectPage = definePage(() => {
     state.isCollected = shown()?.isCollected ?? false
   }
 
-  onLoad((query) => {
-    state.options = query
+  onLoad(() => {
     const node = storedCatalogue()?.obj[String(query.cid)]
     if (!node) {
       showNoneToast(CATEGORY_GONE)
       return
     }
     if (query.allTime !== undefined) {
-      state.allTime = Number(query.allTime) || 0
+      state.allTime = query.allTime
       state.time = query.time ?? clockText(state.allTime)
     }
     state.cidName = node.name
     getSubjectList()
-    const { device } = platform
-    state.statusBarHeight = device.statusBarHeight
-    state.titleBarHeight = device.model.includes('iPhone') ? 44 : 48
+    state.statusBarHeight = platform.device.statusBarHeight
+    state.titleBarHeight = platform.device.titleBarHeight
   })
 
   // ── loading or resuming ────────────────────────────────────────────────────
 
   function getSubjectList() {
-    const cid = state.options.cid ?? ''
+    const { cid } = state.options
     const today = getNowFormatDate()
     const records = storedRecords()
     offer = practiceOffer(records, cid, today)
@@ -255,7 +254,7 @@ const subjectPage = definePage(() => {
   /** the progress record, written without waiting; never for the last question of the run */
   function saveExerciseRecord() {
     if (completed || isLast()) return
-    const record = progressRecord(state.options.cid ?? '', toRaw(state.allSubject), getNowFormatDate())
+    const record = progressRecord(state.options.cid, toRaw(state.allSubject), getNowFormatDate())
     // a store that refuses it only loses the resume
     platform.storage.set('exerciseRecord', record)
   }
@@ -264,7 +263,7 @@ const subjectPage = definePage(() => {
   function collectSJ() {
     const q = shown()
     if (!q || state.isCollectLoading) return
-    const cid = state.options.cid ?? ''
+    const { cid } = state.options
     getUserInfo(({ token }) => {
       favourite.toggle(q, {
         token,
@@ -283,34 +282,35 @@ const subjectPage = definePage(() => {
   function completeSJ() {
     if (completed || !state.subjectList) return
     completed = true
-    const cid = state.options.cid ?? ''
+    const { cid } = state.options
     const today = getNowFormatDate()
     const finished = finishPractice(storedRecords().shareInfo, cid, offer, today)
     platform.storage.set('exerciseRecord', finished.exerciseRecord)
     const judged = judgeRun(run())
     if (finished.shareInfo) platform.storage.set('shareInfo', finished.shareInfo)
     globalData.isFresh = true
-    const query = resultQuery(judged, { cid, bankId: state.options.bankId ?? '', subjectNum: run().length, cidName: state.cidName })
-    void platform.nav.redirectTo(`/pages/subjectResult/subjectResult?${query}`).catch(() => {
+    const result = resultQuery(judged, { cid, bankId: state.options.bankId, subjectNum: run().length, cidName: state.cidName })
+    void go.redirect('subjectResult', result).then((opened) => {
       // the result could not open: the run stays on screen, and "完成" may be tried again
-      completed = false
+      if (!opened) completed = false
     })
   }
 
   // ── title bar, clock, rest ───────────────────────────────────────────────
 
   function goBack() {
-    void platform.nav.navigateBack(1).catch(() => undefined)
+    void go.back()
   }
 
   function toScantron() {
-    const { cid = '', bankId = '' } = state.options
-    const query = `type=select&cid=${cid}&bankId=${bankId}&allTime=${state.allTime}&time=${encodeURIComponent(state.time)}`
-    void platform.nav.navigateTo(`/pages/subject/subject?${query}`).catch(() => undefined)
+    const { cid, bankId } = state.options
+    void go.to('subject', { type: 'select', cid, bankId, allTime: state.allTime, time: state.time })
   }
 
+  /** the chooser keeps the bank, so the practice it opens again still knows it */
   function chooseSubject() {
-    void platform.nav.navigateTo(`/pages/subjectSetting/subjectSetting?cid=${state.options.cid ?? ''}`).catch(() => undefined)
+    const { cid, bankId } = state.options
+    void go.to('subjectSetting', { cid, bankId })
   }
 
   function timeCountShow() {

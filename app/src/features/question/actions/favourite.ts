@@ -1,6 +1,7 @@
 import type { question as contract } from '@zorvani/contract'
 import { ref } from 'vue'
 import { platform } from '../../../platform'
+import { go } from '../../../routes'
 import { call, type Outcome } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
 import { isFavourite } from '../model/prepare'
@@ -45,6 +46,9 @@ export interface ToggleContext {
   onDone?: (added: boolean) => void
 }
 
+/** The paper screen's category: its own when it has one, else the question's. */
+const categoryOf = (q: Collectable, ctx: ToggleContext): number | string => (ctx.cid === '' ? (q.cid ?? 0) : ctx.cid)
+
 /**
  * The favourite toggle of a screen: one request at a time (`isCollectLoading`); a success clears
  * or sets `collection_id`; code 2 is the limit of a bank not bought, offered for sale.
@@ -64,29 +68,29 @@ export function useFavourite(o: FavouriteOptions) {
       ctx.onDone?.(add)
     } else if (body.code === COLLECT_LIMIT_CODE) {
       platform.ui.showModal({ ...LIMIT_DIALOG }, (r) => {
-        if (r.confirm) void platform.nav.navigateTo(`/pages/mallDetail/mallDetail?cid=${ctx.cid}`)
+        if (r.confirm) void go.to('mallDetail', { cid: Number(categoryOf(q, ctx)) })
       })
     } else showNoneToast(body.msg)
   }
 
   function toggle(q: Collectable, ctx: ToggleContext) {
-    if (isCollectLoading.value) return
+    // each variant names the question by its own id first; a record with neither has nothing to mark
+    const questionId = o.variant === 'bank' ? (q.question_id ?? q.id) : (q.id ?? q.question_id)
+    if (isCollectLoading.value || questionId === undefined) return
     const add = !isFavourite(q)
     const status = add ? 1 : 0
     isCollectLoading.value = true
     if (o.variant === 'bank') {
-      call('collect_database/setCollect', { token: ctx.token, cid: ctx.cid, question_id: q.question_id ?? q.id ?? 0, status }, (r) =>
-        answered(q, add, ctx, r),
-      )
+      call('collect_database/setCollect', { token: ctx.token, cid: ctx.cid, question_id: questionId, status }, (r) => answered(q, add, ctx, r))
       return
     }
     call(
       'teach/setCollect',
       {
-        question_id: q.id ?? q.question_id ?? 0,
+        question_id: questionId,
         token: ctx.token,
         status,
-        cid: ctx.cid === '' ? (q.cid ?? 0) : ctx.cid,
+        cid: categoryOf(q, ctx),
         name: q.km || ctx.name || '',
         ex_id: q.question_paper_id ?? 0,
       },

@@ -1,5 +1,5 @@
 import type { question } from '@zorvani/contract'
-import { platform } from '../../../platform'
+import { go } from '../../../routes'
 import { timestampFormat } from '../../../shared/format'
 import { ellipsisOf } from '../model/shorten'
 
@@ -76,6 +76,6 @@ export const commentLinkText = (total: number): string => (total > 2 ? `查看�
 /** Opens a note's comments, passing the note card in the query. */
 export function seeCommentDetail(note: SharedNote, index: number): void {
   const { is_like, like_number, updateTimeShow, avatarUrl, user_name, content } = note
-  const noteInfo = encodeURIComponent(JSON.stringify({ is_like, like_number, updateTimeShow, avatarUrl, user_name, content }))
-  void platform.nav.navigateTo(`/pages/commenDetail/commenDetail?noteId=${note.note_id}&index=${index}&noteInfo=${noteInfo}`)
+  const noteInfo = JSON.stringify({ is_like, like_number, updateTimeShow, avatarUrl, user_name, content })
+  void go.to('commenDetail', { noteId: note.note_id, index, noteInfo })
 }

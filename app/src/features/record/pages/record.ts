@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
-import { platform } from '../../../platform'
-import { definePage, onLoad, onShow, type ControllerOf } from '../../../runtime/page'
+import { definePage, go } from '../../../routes'
+import { onShow, type ControllerOf } from '../../../runtime/page'
 import { call, type Outcome } from '../../../shared/call'
 import { isRecord } from '../../../shared/guards'
 import { getUserInfo } from '../../session/session'
-import { isRecordTab, tabView, type RecordLists, type RecordRow, type RecordTab } from '../blocks'
+import { tabView, type RecordLists, type RecordRow, type RecordTab } from '../blocks'
 
 type Loose = Record<string, unknown>
 
@@ -19,10 +19,10 @@ function readCounts(data: unknown): { all: Loose | null; details: Loose[] } | nu
   return { all, details }
 }
 
-const recordPage = definePage(() => {
+const recordPage = definePage('record', ({ query }) => {
   const state = reactive({
-    options: {} as Record<string, string>,
-    navActive: 'error' as RecordTab,
+    options: query,
+    navActive: query.page ?? 'error',
     token: '',
     errorAll: null,
     errorList: null,
@@ -36,14 +36,9 @@ const recordPage = definePage(() => {
     paperList: null,
     paperCollectedAll: null,
     paperCollected: [],
-  } as RecordLists & { options: Record<string, string>; navActive: RecordTab; token: string })
+  } as RecordLists & { options: typeof query; navActive: RecordTab; token: string })
 
   const view = computed(() => tabView(state.navActive, state))
-
-  onLoad((query) => {
-    state.options = query
-    state.navActive = isRecordTab(query.page) ? query.page : 'error'
-  })
 
   onShow(() => getListInfo())
 
@@ -57,7 +52,7 @@ const recordPage = definePage(() => {
   function getListInfo() {
     getUserInfo((user) => {
       state.token = user.token
-      const fields = { token: user.token, cid: state.options.cid ?? '' }
+      const fields = { token: user.token, cid: state.options.cid }
       const fill = (allKey: keyof RecordLists, listKey: keyof RecordLists) => (data: unknown) => {
         const counts = readCounts(data)
         if (!counts) return
@@ -83,13 +78,12 @@ const recordPage = definePage(() => {
     })
   }
 
-  function toRecordDetail(syllId: number | string) {
-    void platform.nav.navigateTo(`/pages/recordDetail/recordDetail?page=${state.navActive}&cid=${state.options.cid ?? ''}&syllId=${syllId}`)
+  function toRecordDetail(syllId: number) {
+    void go.to('recordDetail', { page: state.navActive, cid: state.options.cid, syllId })
   }
 
-  function toPaperDetail(id: number | string, name: number | string) {
-    const cid = state.options.cid ?? ''
-    void platform.nav.navigateTo(`/pages/paperDetail/paperDetail?page=${state.navActive}&cid=${cid}&id=${id}&name=${encodeURIComponent(String(name))}`)
+  function toPaperDetail(id: number, name: number | string) {
+    void go.to('paperDetail', { page: state.navActive, cid: state.options.cid, id, name: String(name) })
   }
 
   function openRow(row: RecordRow) {

@@ -1,6 +1,7 @@
 import { nextTick, reactive } from 'vue'
 import { platform } from '../../../platform'
-import { definePage, onLoad, type ControllerOf } from '../../../runtime/page'
+import { definePage, go } from '../../../routes'
+import { onLoad, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
 import {
@@ -16,11 +17,9 @@ import { getUserInfo } from '../../session/session'
 import { pairedQuestions, prepareForAnalysis, readAnswers, shownAnswer, type AnalysisQuestion } from '../analysisModel'
 import { useAnalysisNote } from '../useAnalysisNote'
 
-const encode = encodeURIComponent
-
-const analysisPage = definePage(() => {
+const analysisPage = definePage('analysis', ({ query }) => {
   const state = reactive({
-    options: { cid: '', cidName: '', myAnswerList: '', bankId: '' },
+    options: query,
     token: '',
     subjectList: null as AnalysisQuestion[] | null,
     myAnswerListShow: null as string[] | null,
@@ -35,13 +34,7 @@ const analysisPage = definePage(() => {
   const favourite = useFavourite({ variant: 'bank', networkToast: true })
   const note = useAnalysisNote(state, { token: () => state.token, cid: () => state.options.cid })
 
-  onLoad((query) => {
-    state.options = {
-      cid: query.cid ?? '',
-      cidName: query.cidName ?? '',
-      myAnswerList: query.myAnswerList ?? '',
-      bankId: query.bankId ?? '',
-    }
+  onLoad(() => {
     const answers = readAnswers(state.options.myAnswerList)
     state.buttonType = analysisButton(answers.length)
     platform.ui.showLoading({ title: '加载中..' })
@@ -79,7 +72,7 @@ const analysisPage = definePage(() => {
 
   function toSubject() {
     const { cid, bankId } = state.options
-    void platform.nav.navigateTo(`/pages/subject/subject?cid=${encode(cid)}&bankId=${encode(bankId)}`)
+    void go.to('subject', { cid, bankId })
   }
 
   /** "重做一遍": a shared day's next run is the whole set */
@@ -98,7 +91,7 @@ const analysisPage = definePage(() => {
       return
     }
     const { cid, bankId, cidName } = state.options
-    void platform.nav.navigateTo(vipTarget(storedRecords(), { cid, bankId, cidName }))
+    void go.open(vipTarget(storedRecords(), { cid, bankId, cidName }))
   }
 
   return {

@@ -1,7 +1,7 @@
 import type { home } from '@zorvani/contract'
 import { reactive } from 'vue'
-import { platform } from '../../../platform'
-import { definePage, onLoad, onReady, type ControllerOf } from '../../../runtime/page'
+import { definePage, go } from '../../../routes'
+import { onReady, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { floatMul, getNowFormatDate } from '../../../shared/format'
 import { mayViewAnalysis, storedRecords } from '../../allowance/allowance'
@@ -9,30 +9,10 @@ import { shareSubject } from '../../allowance/share'
 import { getUserInfo } from '../../session/session'
 import { useRing } from '../useRing'
 
-/** The query the daily practice hands over with a judged run. */
-export interface ResultQuery {
-  countObj: string
-  cid: string
-  myAnswerList: string
-  bankId: string
-  subjectNum: string
-  cidName: string
-}
-
-const fieldsOf = (query: Record<string, string>): ResultQuery => ({
-  countObj: query.countObj ?? '',
-  cid: query.cid ?? '',
-  myAnswerList: query.myAnswerList ?? '',
-  bankId: query.bankId ?? '',
-  subjectNum: query.subjectNum ?? '',
-  cidName: query.cidName ?? '',
-})
-
-const encode = encodeURIComponent
-
-const subjectResultPage = definePage(() => {
+const subjectResultPage = definePage('subjectResult', ({ query }) => {
   const state = reactive({
-    options: fieldsOf({}),
+    /** the judged run the daily practice hands over */
+    options: query,
     /** the percentage shown in the ring */
     step: 0,
     /** the percent the white arc reaches (whole steps) */
@@ -43,10 +23,6 @@ const subjectResultPage = definePage(() => {
     isMask: false,
   })
   const ring = useRing(state)
-
-  onLoad((query) => {
-    state.options = fieldsOf(query)
-  })
 
   // every report is sent once, when the screen is first drawn; none shows an error
   onReady(() => {
@@ -76,9 +52,7 @@ const subjectResultPage = definePage(() => {
 
   function analysisJump() {
     const { cid, cidName, myAnswerList, bankId } = state.options
-    void platform.nav.navigateTo(
-      `/pages/analysis/analysis?cid=${encode(cid)}&cidName=${encode(cidName)}&myAnswerList=${encode(myAnswerList)}&bankId=${encode(bankId)}`,
-    )
+    void go.to('analysis', { cid, cidName, myAnswerList, bankId })
   }
 
   /** "打卡": the allowance share; once sent, the analysis opens over the dialog */
@@ -88,7 +62,7 @@ const subjectResultPage = definePage(() => {
 
   /** "去购买题库" */
   function toBuy() {
-    void platform.nav.navigateTo(`/pages/mallDetail/mallDetail?lastPage=subjectResult&cid=${encode(state.options.cid)}`)
+    void go.to('mallDetail', { lastPage: 'subjectResult', cid: state.options.cid })
   }
 
   function closeModal() {

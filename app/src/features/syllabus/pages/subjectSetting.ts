@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { globalData } from '../../../launch/globalData'
-import { platform } from '../../../platform'
-import { definePage, onLoad, type ControllerOf } from '../../../runtime/page'
+import { definePage, go } from '../../../routes'
+import { onLoad, type ControllerOf } from '../../../runtime/page'
 import { useTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { showCorrectToast, showNoneToast } from '../../../shared/feedback'
@@ -10,10 +10,10 @@ import { outlineIdsOf, questionTotal, tickSaved, type ChapterRow } from '../choi
 
 export const NONE_CHOSEN = '请至少选择一个科目'
 
-const subjectSettingPage = definePage(() => {
+const subjectSettingPage = definePage('subjectSetting', ({ query }) => {
   const state = reactive({
-    cid: '',
-    bankId: '',
+    cid: query.cid,
+    bankId: query.bankId,
     token: '',
     syllabusList: null as ChapterRow[] | null,
     accountNum: null as number | null,
@@ -24,9 +24,7 @@ const subjectSettingPage = definePage(() => {
   })
   const timers = useTimers()
 
-  onLoad((query) => {
-    state.cid = query.cid ?? ''
-    state.bankId = query.bankId ?? ''
+  onLoad(() => {
     getUserInfo((user) => {
       state.token = user.token
       getList()
@@ -92,7 +90,7 @@ const subjectSettingPage = definePage(() => {
       showCorrectToast('保存成功', true)
       timers.setTimeout(() => {
         state.isSaving = false
-        void platform.nav.redirectTo(`/pages/subject/subject?type=subject&cid=${state.cid}&bankId=${state.bankId}`)
+        void go.redirect('subject', { type: 'subject', cid: state.cid, bankId: state.bankId })
       }, globalData.setTimeout)
     })
   }
