@@ -252,7 +252,7 @@ export function createPageStack(options: StackOptions) {
       const current = top()
       if (current?.page.run('onBackPress')) return 'consumed'
       if (pages.length <= 1) return 'exit'
-      void nav.navigateBack(1)
+      void nav.navigateBack(1).catch(() => undefined)
       return 'popped'
     },
 
