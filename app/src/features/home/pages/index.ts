@@ -12,7 +12,7 @@ import { shareSubject } from '../../allowance/share'
 import { checkCid, getMenuJSON, storedExamType, type ExamType } from '../../catalogue/catalogue'
 import { useCategoryPicker } from '../../catalogue/useCategoryPicker'
 import { forgetSignIn, getUserInfo, isLogin } from '../../session/session'
-import { updatecheck } from '../../update/update'
+import { updatecheckLater } from '../../update/later'
 import { bannersOf, isOpenableAddress, type Banner } from '../banners'
 import { isCatalogueChanged, isOnTrial, vipBanks, withAccuracy, type BankEntry, type ShownSummary, type TrialState } from '../summary'
 import type { DataAt, home } from '@zorvani/contract'
@@ -261,7 +261,7 @@ const homePage = definePage('index', () => {
     isLogin((result) => {
       state.signedIn = true
       closeSplashscreen()
-      updatecheck()
+      updatecheckLater()
       if (result === 'reLoad' && state.bankInfo === null) init()
     })
   })

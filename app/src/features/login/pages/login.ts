@@ -10,7 +10,7 @@ import { closeSplashscreen, quitApp, showCorrectToast, showNoneToast } from '../
 import { showFailure } from '../../../shared/failure'
 import { isRecord } from '../../../shared/guards'
 import { loginSuccess, type SignInKind } from '../../session/session'
-import { updatecheck } from '../../update/update'
+import { updatecheckLater } from '../../update/later'
 import { exerciseRecordKey } from '../../allowance/allowance'
 import { meidKey } from '../../../launch/deviceIds'
 import { storedKey } from '../../../shared/storage'
@@ -61,7 +61,7 @@ const loginPage = definePage('login', ({ query }) => {
     if (state.options.prePage) return
     timers.setTimeout(() => {
       closeSplashscreen()
-      updatecheck()
+      updatecheckLater()
     }, 50)
   })
 
