@@ -4,6 +4,7 @@ import { hashPassword } from '../passwords.ts'
 import { usersRepo } from '../repos/users.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedHome } from './home.ts'
+import { seedStore } from './store.ts'
 import { seedQuestion } from './question.ts'
 import { seedSyllabus } from './syllabus.ts'
 import { seedPractice } from './practice.ts'
@@ -37,6 +38,7 @@ export function seed(db: Db): void {
     seedCatalogue(db)
     seedAccounts(db)
     seedHome(db)
+    seedStore(db)
     seedQuestion(db)
     seedSyllabus(db)
     seedPractice(db)
