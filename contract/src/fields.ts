@@ -19,6 +19,9 @@ export const textField = z.union([z.string(), z.number().transform(String)])
 
 export const tokenField = z.string().trim().min(1, 'token is required')
 
+/** A device identifier the phone may send (IMEI, telephony id, advertising id); absent when it has none. */
+export const deviceIdField = z.string().max(128).optional()
+
 /** An id sent by the phone: a whole number from 1. */
 export const idField = intField.pipe(z.number().int().positive('必须是正整数'))
 

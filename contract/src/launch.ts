@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { flag, strictObject } from './fields.ts'
+import { deviceIdField as identifier, flag, strictObject } from './fields.ts'
 
 // What the launch reports in the background: the compulsory-update flag and the activation.
 
@@ -9,8 +9,6 @@ export const appForce = defineEndpoint({
   request: z.object({}),
   data: strictObject({ version_force: strictObject({ ios_force: flag, android_force: flag }) }),
 })
-
-const identifier = z.string().max(128).optional()
 
 export const oceanRollevent = defineEndpoint({
   path: 'user/oceanRollevent',

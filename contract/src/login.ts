@@ -1,9 +1,8 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { intField, strictObject, textField, tokenField } from './fields.ts'
+import { deviceIdField as identifier, intField, strictObject, textField, tokenField } from './fields.ts'
 import { userRecordSchema } from './session.ts'
 
-const identifier = z.string().max(128).optional()
 /** a record that travels as JSON text in a form field */
 const jsonText = (max: number) => z.string().trim().min(1, '不能为空').max(max)
 

@@ -1,7 +1,7 @@
 import { chinaDay, DAY, dayStart } from '../chinaTime.ts'
 import type { Db } from '../db/open.ts'
 import { createRepos } from '../repos/index.ts'
-import { generator } from './random.ts'
+import { generator } from './fixed.ts'
 import type { BankRow } from '../repos/home/banks.ts'
 import type { CategoryRow } from '../repos/categories.ts'
 import type { TeacherBankRow } from '../repos/home/teacherBanks.ts'

@@ -15,15 +15,13 @@ import { seedPlan } from './plan.ts'
 import { seedBank } from './bank.ts'
 import { seedComment } from './comment.ts'
 import { seedCorrection } from './correction.ts'
+import { SEEDED_AT } from './fixed.ts'
 
 /** The demo accounts; their passwords are for the password sign-in screen. */
 export const demoAccounts = [
   { user_name: 'demo', password: 'demo123', nickname: '演示考生', mobile: '13800138000' },
   { user_name: 'student', password: 'student123', nickname: '备考同学', mobile: '' },
 ] as const
-
-// A fixed time, so that every seeded database is the same.
-const SEEDED_AT = 1767225600 // 2026-01-01 00:00 UTC
 
 const fixedSalt = (name: string) => createHash('sha256').update(`seed:${name}`).digest().subarray(0, 16)
 

@@ -2,7 +2,7 @@ import { DAY, dayStart } from '../chinaTime.ts'
 import type { Db } from '../db/open.ts'
 import { createRepos } from '../repos/index.ts'
 import { FIRST_DAY, pic, teacherSeeds } from './home.ts'
-import { generator } from './random.ts'
+import { generator } from './fixed.ts'
 
 // The store's demo rows: the demo account's memberships (one running, one ended), an order of a
 // category's bank, a running trial and an order of a teacher bank; orders of teacher banks by a

@@ -1,4 +1,7 @@
-// The demo seeds draw from a fixed sequence, so that every seeded database is the same.
+// A fixed time and a fixed sequence of draws, so that every seeded database is the same.
+
+/** The time the demo rows are written at: 2026-01-01 00:00 UTC. */
+export const SEEDED_AT = 1767225600
 
 /** A small deterministic generator (mulberry32). */
 export function generator(seed: number) {
