@@ -7,14 +7,13 @@ import type { SectionPlace } from '../repos/bank/sections.ts'
 import type { QuestionWithMaterial } from '../repos/question/questions.ts'
 import { bankRecord } from '../repos/question/records.ts'
 import type { BankSource } from '../repos/record/sources.ts'
-import { NO_QUESTION, noteListOf, reviewAt, reviewDetail, type AnswerReport } from './reviewList.ts'
+import { NO_QUESTION, noteListOf, nothingAt, reviewAt, reviewDetail, type AnswerReport } from './reviewList.ts'
 
 const NO_SECTION = '没有该提纲'
 const NOT_MEMBER = '您还没有开通会员'
 
 type ListBody = Bare<bank.BankListAnswer>
 
-const nothingAt = (total: number): ListBody => ({ bare: { quiz: '', total_page: total } })
 const refused = (msg: string): ListBody => ({ bare: { code: 0, msg } })
 
 /** Why the user may not practise the category's VIP bank now, or null while a membership runs. */

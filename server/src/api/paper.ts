@@ -6,13 +6,12 @@ import type { PaperPlace } from '../repos/paper/papers.ts'
 import { paperRecord } from '../repos/question/records.ts'
 import type { ReviewFilter } from '../repos/record/reviews.ts'
 import type { PaperSource } from '../repos/record/sources.ts'
-import { NO_QUESTION, noteListOf, reviewAt, reviewDetail, type AnswerReport } from './reviewList.ts'
+import { NO_QUESTION, noteListOf, nothingAt, reviewAt, reviewDetail, type AnswerReport } from './reviewList.ts'
 
 const NOT_BOUGHT = '您还没有购买该题库'
 
 type ListBody = Bare<paper.PaperListAnswer>
 
-const nothingAt = (total: number): ListBody => ({ bare: { quiz: '', total_page: total } })
 
 /** The question `questionId` as the list answers it, with the user's favourite and the list's length. */
 function listAnswer(repos: Repos, userId: number, questionId: number | undefined, total: number): ListBody {

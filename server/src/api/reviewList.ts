@@ -23,6 +23,9 @@ export interface ReviewLists<Source, Filter> {
   questionAt: (source: Source, filter: Filter, position: number) => number | undefined
 }
 
+/** A position past the end of a list: no question, and the length of the list (both screens' bare answer). */
+export const nothingAt = (total: number) => ({ bare: { quiz: '' as const, total_page: total } })
+
 /** The list answer at `position`: `answer` makes it of the question there (if any) and the list's length. */
 export function reviewAt<Source, Filter, Body>(
   lists: ReviewLists<Source, Filter>,
