@@ -61,5 +61,7 @@ export type Repos = Merged<Groups[keyof Groups]>
 
 /** One repository per table, all on one database; no two groups may name one alike (a test checks). */
 export function createRepos(db: Db): Repos {
-  return Object.assign({}, ...Object.values(repoGroups(db))) as Repos
+  // joined by spreads: an object given this many properties one by one (Object.assign) is kept as
+  // a dictionary, and every request's lookup of a repository would pay for it
+  return Object.values(repoGroups(db)).reduce<object>((all, group) => ({ ...all, ...group }), {}) as Repos
 }
