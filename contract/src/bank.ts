@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { intField, tokenField } from './fields.ts'
+import { bitField as bit, count, idField as id, pageField as page, strictObject, tokenField, zeroOrMoreField } from './fields.ts'
 import { bankQuestionSchema, noteListSchema } from './question.ts'
 
 // Question-bank practice (one section of the category's VIP bank) and the review of the bank
@@ -8,20 +8,16 @@ import { bankQuestionSchema, noteListSchema } from './question.ts'
 // list request, the note-detail requests that report an answer and bring the shared notes, the
 // deletes, the study-plan log of every answer; and the outline of the bank with its progress.
 
-const id = intField.pipe(z.number().int().positive('必须是正整数'))
 /** a chapter or section, or 0 for the whole bank */
-const syllId = intField.pipe(z.number().int().min(0, '不能为负数'))
-const bit = intField.pipe(z.union([z.literal(0), z.literal(1)], '只能是 0 或 1'))
-/** a position or page, from 1 */
-const page = intField.pipe(z.number().int().min(1, '必须从 1 开始'))
+const syllId = zeroOrMoreField
 /** questions done so far; the reset request of a section opened afresh sends 0 */
-const progress = intField.pipe(z.number().int().min(0, '不能为负数'))
+const progress = zeroOrMoreField
 
 /** A position past the end of the list: no question, and the length of the list. */
-export const noBankQuestionSchema = z.object({ quiz: z.literal(''), total_page: z.number().int() })
+export const noBankQuestionSchema = strictObject({ quiz: z.literal(''), total_page: z.number().int() })
 
 /** A list request refused: code 0 with the reason (an ended membership, a section not found). */
-export const listRefusalSchema = z.object({ code: z.literal(0), msg: z.string() })
+export const listRefusalSchema = strictObject({ code: z.literal(0), msg: z.string() })
 
 /** The whole body of a list answer: the question at the position, none, or a refusal. */
 export const bankListAnswerSchema = z.union([bankQuestionSchema, noBankQuestionSchema, listRefusalSchema])
@@ -95,14 +91,14 @@ export const userPlanLog = defineEndpoint({
 
 // ── the outline ─────────────────────────────────────────────────────────────
 
-export const outlineItemSchema = z.object({
+export const outlineItemSchema = strictObject({
   id: z.number().int(),
   name: z.string(),
   /** not 0 when the item has sub-items */
   next: z.number().int(),
   /** questions of the item the user has done */
-  progress: z.number().int().min(0),
-  ques_num: z.number().int().min(0),
+  progress: count,
+  ques_num: count,
 })
 export type OutlineItem = z.infer<typeof outlineItemSchema>
 
@@ -110,15 +106,15 @@ export const syllabusLists = defineEndpoint({
   path: 'syllabus/lists',
   /** `pid` 0: the chapters; a chapter's id: its sections */
   request: z.object({ bank_id: id, pid: syllId, token: tokenField }),
-  data: z.object({ list: z.array(outlineItemSchema) }),
+  data: strictObject({ list: z.array(outlineItemSchema) }),
 })
 
 /** The answer carries `progress` at its top level, beside the envelope's fields. */
-export const progressAnswerSchema = z.object({
+export const progressAnswerSchema = strictObject({
   code: z.number().int(),
   msg: z.string(),
   data: z.null(),
-  progress: z.number().int().min(0),
+  progress: count,
 })
 
 export const progressNumber = defineEndpoint({

@@ -1,13 +1,16 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { textField } from './fields.ts'
+import { flag, strictObject, textField } from './fields.ts'
 
-/** One node of the exam-category catalogue; `nonext` 1 marks a category that can be chosen. */
+/**
+ * One node of the exam-category catalogue; `nonext` 1 marks a category that can be chosen. These
+ * are the fields the app reads: a node may carry more.
+ */
 export const categoryNodeSchema = z.object({
   id: z.number().int(),
   pid: z.number().int(),
   name: z.string(),
-  nonext: z.union([z.literal(0), z.literal(1)]),
+  nonext: flag,
 })
 export type CategoryNode = z.infer<typeof categoryNodeSchema>
 
@@ -18,11 +21,11 @@ export const checkCategory = defineEndpoint({
   path: 'Category/checkCategory',
   request: z.object({ version: textField.optional() }),
   // true: the client's copy is current; otherwise the version it should fetch
-  data: z.object({ version: z.union([z.literal(true), catalogueVersion]) }),
+  data: strictObject({ version: z.union([z.literal(true), catalogueVersion]) }),
 })
 
 export const getCategory = defineEndpoint({
   path: 'Category/getCategory',
   request: z.object({}),
-  data: z.object({ lists: z.array(categoryNodeSchema), version: catalogueVersion }),
+  data: strictObject({ lists: z.array(categoryNodeSchema), version: catalogueVersion }),
 })

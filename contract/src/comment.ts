@@ -1,14 +1,11 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { intField, tokenField } from './fields.ts'
+import { count, idField as id, pageField as page, strictObject, tokenField } from './fields.ts'
 
 // The comments on a shared note, page by page (writing one and liking the note are the question
 // feature's endpoints).
 
-const id = intField.pipe(z.number().int().positive('必须是正整数'))
-const page = intField.pipe(z.number().int().min(1, '必须从 1 开始'))
-
-export const commentSchema = z.object({
+export const commentSchema = strictObject({
   avatarUrl: z.string(),
   user_name: z.string(),
   content: z.string(),
@@ -21,5 +18,5 @@ export const getCommentDetail = defineEndpoint({
   path: 'ques_database/getCommentDetail',
   request: z.object({ note_id: id, page, token: tokenField }),
   /** `total_page`: the number of pages, 0 without comments */
-  data: z.object({ list: z.array(commentSchema), total_page: z.number().int().min(0) }),
+  data: strictObject({ list: z.array(commentSchema), total_page: count }),
 })

@@ -1,10 +1,10 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { tokenField } from './fields.ts'
+import { strictObject, tokenField } from './fields.ts'
 
 // The error reports the signed-in user has sent (sending one is the question feature's).
 
-export const correctionEntrySchema = z.object({
+export const correctionEntrySchema = strictObject({
   id: z.number().int(),
   user_avatarUrl: z.string(),
   /** the report text */

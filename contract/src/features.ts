@@ -15,6 +15,7 @@ import * as login from './login.ts'
 import * as question from './question.ts'
 import * as session from './session.ts'
 import * as sms from './sms.ts'
+import * as store from './store.ts'
 import * as syllabus from './syllabus.ts'
 import * as update from './update.ts'
 
@@ -23,7 +24,22 @@ export const features = {
   bank,
   catalogue,
   comment,
-  correction, home, launch, login, paper, plan, practice, question, record, result, session, sms, syllabus, update }
+  correction,
+  home,
+  launch,
+  login,
+  paper,
+  plan,
+  practice,
+  question,
+  record,
+  result,
+  session,
+  sms,
+  store,
+  syllabus,
+  update,
+}
 
 /** Every endpoint, for the server's dispatcher and its tests. */
 export const allEndpoints: readonly ApiEndpoint[] = Object.values(features).flatMap(

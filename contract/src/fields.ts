@@ -1,5 +1,7 @@
 import { z } from 'zod'
 
+// The atoms the feature modules build their requests and answers from, written once.
+
 const WHOLE = /^\s*-?\d+\s*$/
 
 /**
@@ -16,3 +18,37 @@ export const intField = z.union([z.number(), z.string()], { error: '应为整数
 export const textField = z.union([z.string(), z.number().transform(String)])
 
 export const tokenField = z.string().trim().min(1, 'token is required')
+
+/** A device identifier the phone may send (IMEI, telephony id, advertising id); absent when it has none. */
+export const deviceIdField = z.string().max(128).optional()
+
+/** An id sent by the phone: a whole number from 1. */
+export const idField = intField.pipe(z.number().int().positive('必须是正整数'))
+
+/** A whole number from 0: an id or 0 for "all of them", or how far the user has got. */
+export const zeroOrMoreField = intField.pipe(z.number().int().min(0, '不能为负数'))
+
+/** A switch sent by the phone: 0 or 1. */
+export const bitField = intField.pipe(z.union([z.literal(0), z.literal(1)], '只能是 0 或 1'))
+
+/** A position or page, from 1. */
+export const pageField = intField.pipe(z.number().int().min(1, '必须从 1 开始'))
+
+/** 0 or 1 in an answer. */
+export const flag = z.union([z.literal(0), z.literal(1)])
+
+/** A number of things in an answer: a whole number from 0. */
+export const count = z.number().int().min(0)
+
+/**
+ * The object config of an answer record that lists all its fields: at run time z.strictObject's.
+ * Zod types a stripping object's config with the same shape, so the mark is what lets the server's
+ * compiler refuse a handler's answer with a field such a record lacks.
+ */
+export interface Strict extends z.core.$strict {
+  readonly strict: true
+}
+
+/** An answer record that lists all its fields: a key it does not name is refused. */
+export const strictObject = <S extends z.core.$ZodLooseShape>(shape: S): z.ZodObject<z.core.util.Writeable<S>, Strict> =>
+  z.strictObject(shape) as unknown as z.ZodObject<z.core.util.Writeable<S>, Strict>

@@ -14,6 +14,7 @@ import type * as recordEndpoints from './record.ts'
 import type * as resultEndpoints from './result.ts'
 import type * as sessionEndpoints from './session.ts'
 import type * as smsEndpoints from './sms.ts'
+import type * as storeEndpoints from './store.ts'
 import type * as syllabusEndpoints from './syllabus.ts'
 import type * as updateEndpoints from './update.ts'
 
@@ -35,6 +36,7 @@ export * as record from './record.ts'
 export * as result from './result.ts'
 export * as session from './session.ts'
 export * as sms from './sms.ts'
+export * as store from './store.ts'
 export * as syllabus from './syllabus.ts'
 export * as update from './update.ts'
 export type { UserRecord, UserDetail } from './session.ts'
@@ -62,6 +64,7 @@ export type ApiEndpoint =
   | EndpointsIn<typeof resultEndpoints>
   | EndpointsIn<typeof sessionEndpoints>
   | EndpointsIn<typeof smsEndpoints>
+  | EndpointsIn<typeof storeEndpoints>
   | EndpointsIn<typeof syllabusEndpoints>
   | EndpointsIn<typeof updateEndpoints>
 

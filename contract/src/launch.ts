@@ -1,17 +1,14 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
+import { deviceIdField as identifier, flag, strictObject } from './fields.ts'
 
 // What the launch reports in the background: the compulsory-update flag and the activation.
-
-const flag = z.union([z.literal(0), z.literal(1)])
 
 export const appForce = defineEndpoint({
   path: 'index/App_force',
   request: z.object({}),
-  data: z.object({ version_force: z.object({ ios_force: flag, android_force: flag }) }),
+  data: strictObject({ version_force: strictObject({ ios_force: flag, android_force: flag }) }),
 })
-
-const identifier = z.string().max(128).optional()
 
 export const oceanRollevent = defineEndpoint({
   path: 'user/oceanRollevent',

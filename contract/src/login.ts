@@ -1,9 +1,8 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { intField, textField, tokenField } from './fields.ts'
+import { deviceIdField as identifier, intField, strictObject, textField, tokenField } from './fields.ts'
 import { userRecordSchema } from './session.ts'
 
-const identifier = z.string().max(128).optional()
 /** a record that travels as JSON text in a form field */
 const jsonText = (max: number) => z.string().trim().min(1, '不能为空').max(max)
 
@@ -29,7 +28,7 @@ export const userChannel = defineEndpoint({
   data: z.null(),
 })
 
-/** What WeChat gives the app for one sign-in. */
+/** What WeChat gives the app for one sign-in (the fields the backend reads; WeChat's record carries more). */
 export const wxAuthResultSchema = z.object({
   access_token: z.string(),
   openid: z.string(),
@@ -38,6 +37,7 @@ export const wxAuthResultSchema = z.object({
 })
 export type WxAuthResult = z.infer<typeof wxAuthResultSchema>
 
+/** WeChat's user information (the fields the backend reads; the app sends the record whole). */
 export const wxUserInfoSchema = z.object({
   openId: z.string(),
   nickName: z.string(),
@@ -54,5 +54,5 @@ export const wxAuthorize = defineEndpoint({
   path: 'sandbox/wxAuthorize',
   // base64url of at least 128 random bits (22 characters): a shorter key could be guessed
   request: z.object({ identity: z.string().regex(/^[A-Za-z0-9_-]{22,128}$/, '演示微信身份格式错误') }),
-  data: z.object({ auth_result: wxAuthResultSchema, user_info: wxUserInfoSchema }),
+  data: strictObject({ auth_result: wxAuthResultSchema, user_info: wxUserInfoSchema }),
 })

@@ -1,18 +1,14 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { intField, textField, tokenField } from './fields.ts'
+import { bitField as bit, idField as id, intField, pageField as page, strictObject, textField, tokenField, zeroOrMoreField } from './fields.ts'
 import { noteListSchema, paperQuestionSchema } from './question.ts'
 
 // Paper practice (one subject of a bought teacher bank) and the review of the paper questions the
 // user answered wrongly, wrote a note on or keeps as favourites: one question per list request,
 // the note-detail requests that report an answer and bring the shared notes, and the deletes.
 
-const id = intField.pipe(z.number().int().positive('必须是正整数'))
 /** a paper's id, or 0 for every paper */
-const paperId = intField.pipe(z.number().int().min(0, '不能为负数'))
-const bit = intField.pipe(z.union([z.literal(0), z.literal(1)], '只能是 0 或 1'))
-/** a position or page, from 1 */
-const page = intField.pipe(z.number().int().min(1, '必须从 1 开始'))
+const paperId = zeroOrMoreField
 /** a paper's name; "0" for every paper */
 const paperName = textField.pipe(z.string().trim().max(200, '名称过长'))
 
@@ -20,7 +16,7 @@ const paperName = textField.pipe(z.string().trim().max(200, '名称过长'))
 export const ALL_PAPERS = '0'
 
 /** A position past the end of the list: no question, and the length of the list. */
-export const noPaperQuestionSchema = z.object({ quiz: z.literal(''), total_page: z.number().int() })
+export const noPaperQuestionSchema = strictObject({ quiz: z.literal(''), total_page: z.number().int() })
 
 /** The whole body of a list answer: the question at the position, or none. */
 export const paperListAnswerSchema = z.union([paperQuestionSchema, noPaperQuestionSchema])

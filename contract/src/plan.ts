@@ -1,16 +1,14 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { intField, textField, tokenField } from './fields.ts'
+import { count, intField, strictObject, textField, tokenField } from './fields.ts'
 
 // The endpoints of the study plan, the check-in calendar and the weekly ranking.
 
 /** The daily amounts a plan may set, for answers and for reviews alike. */
 export const planAmounts = [5, 10, 15, 20, 25, 30] as const
 
-const count = z.number().int().min(0)
-
 /** The plan's figures of one day: the streak and the day's two targets. */
-export const planDetailSchema = z.object({
+export const planDetailSchema = strictObject({
   /** days studied in a row, up to today */
   continuity: count,
   /** days studied in all */
@@ -24,6 +22,7 @@ export const planDetailSchema = z.object({
 })
 export type PlanDetail = z.infer<typeof planDetailSchema>
 
+/** The plan answer: the fields the plan screen shows or compares (the record may carry more). */
 export const planInfoSchema = z.object({
   /** days left until the exam */
   days: count,
@@ -79,10 +78,10 @@ export const clockInHistory = defineEndpoint({
     date: z.string().regex(/^\d{4}-(0?[1-9]|1[0-2])$/, '月份格式有误'),
   }),
   /** the days of the month with a check-in, "2026-03-07" */
-  data: z.object({ history: z.array(z.string().regex(DATE)) }),
+  data: strictObject({ history: z.array(z.string().regex(DATE)) }),
 })
 
-export const rankingEntrySchema = z.object({
+export const rankingEntrySchema = strictObject({
   id: z.number().int(),
   avatarUrl: z.string(),
   nickName: z.string(),
@@ -101,8 +100,8 @@ export const progresslist = defineEndpoint({
     limit: intField.pipe(z.number().int().min(1).max(100)),
     other: textField.optional(),
   }),
-  data: z.object({
-    list: z.object({
+  data: strictObject({
+    list: strictObject({
       list: z.array(rankingEntrySchema),
       /** the users in the whole ranking */
       number: count,

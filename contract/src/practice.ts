@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { intField, tokenField } from './fields.ts'
+import { idField, strictObject, tokenField } from './fields.ts'
 import { dailyQuestionSchema } from './question.ts'
 
 // The endpoints of the daily practice: the day's set.
@@ -12,6 +12,6 @@ export const DAILY_SET_SIZE = 30
 // and pairs the answers with the questions by position
 export const exercises = defineEndpoint({
   path: 'questions/exercises',
-  request: z.object({ token: tokenField, cid: intField.pipe(z.number().int().positive('必须是正整数')) }),
-  data: z.object({ exercises: z.array(dailyQuestionSchema).max(DAILY_SET_SIZE) }),
+  request: z.object({ token: tokenField, cid: idField }),
+  data: strictObject({ exercises: z.array(dailyQuestionSchema).max(DAILY_SET_SIZE) }),
 })

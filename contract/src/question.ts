@@ -1,12 +1,10 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { intField, textField, tokenField } from './fields.ts'
+import { bitField as bit, flag, idField as id, intField, strictObject, textField, tokenField } from './fields.ts'
 
 // The question record in its three families, the note list record, and the endpoints of the
 // actions on a question: favourites, notes, comments, likes, report types and error reports.
 
-const id = intField.pipe(z.number().int().positive('必须是正整数'))
-const bit = intField.pipe(z.union([z.literal(0), z.literal(1)], '只能是 0 或 1'))
 /** a note or comment: what is left after trimming must not be empty */
 const content = textField.pipe(z.string().trim().min(1, '内容不能为空'))
 
@@ -29,14 +27,14 @@ const questionCore = {
 }
 
 /** One question of the day's set: the options come as a list. */
-export const dailyQuestionSchema = z.object({
+export const dailyQuestionSchema = strictObject({
   id: z.number().int(),
   ...questionCore,
   options: z.array(z.string()),
 })
 
 /** One question of a paper list: the options come as JSON text. */
-export const paperQuestionSchema = z.object({
+export const paperQuestionSchema = strictObject({
   id: z.number().int(),
   question_id: z.number().int(),
   /** the question's place in its paper, sent back as `ex_id` */
@@ -52,7 +50,7 @@ export const paperQuestionSchema = z.object({
 })
 
 /** One question of a question-bank list: the options come as JSON text. */
-export const bankQuestionSchema = z.object({
+export const bankQuestionSchema = strictObject({
   question_id: z.number().int(),
   cid: z.number().int(),
   /** the syllabus section (chapter) it belongs to */
@@ -68,9 +66,9 @@ export type BankQuestionRecord = z.infer<typeof bankQuestionSchema>
 
 // ── the note list record (the data of the note-detail endpoints) ───────────
 
-export const noteCommentPreviewSchema = z.object({ user_name: z.string(), comment: z.string() })
+export const noteCommentPreviewSchema = strictObject({ user_name: z.string(), comment: z.string() })
 
-export const sharedNoteSchema = z.object({
+export const sharedNoteSchema = strictObject({
   note_id: z.number().int(),
   user_name: z.string(),
   avatarUrl: z.string(),
@@ -79,13 +77,13 @@ export const sharedNoteSchema = z.object({
   update_time: z.string(),
   like_number: z.number().int().nullable(),
   /** 1 while the signed-in user likes it */
-  is_like: z.union([z.literal(0), z.literal(1)]).nullable(),
+  is_like: flag.nullable(),
   /** non-empty when recommended */
   recommend: z.string(),
-  note_comment: z.object({ total: z.number().int(), comment_list: z.array(noteCommentPreviewSchema) }),
+  note_comment: strictObject({ total: z.number().int(), comment_list: z.array(noteCommentPreviewSchema) }),
 })
 
-export const noteListSchema = z.object({
+export const noteListSchema = strictObject({
   /** a fraction from 0 to 1 */
   correct_rate: z.number(),
   total_page: z.number().int(),
@@ -103,7 +101,7 @@ export type NoteListRecord = z.infer<typeof noteListSchema>
  * contract types the whole body (their transport is 'bare'), so both sides see that field; the
  * code still decides: 1 done, 2 the favourite limit of a bank not bought, anything else refused.
  */
-export const collectAnswerSchema = z.object({
+export const collectAnswerSchema = strictObject({
   code: z.number().int(),
   msg: z.string(),
   data: z.null(),
@@ -163,7 +161,7 @@ export const setLike = defineEndpoint({
 
 // ── report types and error reports ─────────────────────────────────────────
 
-export const commentOptionSchema = z.object({ id: z.number().int(), name: z.string() })
+export const commentOptionSchema = strictObject({ id: z.number().int(), name: z.string() })
 export type CommentOption = z.infer<typeof commentOptionSchema>
 
 /** 2: the report types of an error report; 1: the tags of a purchase comment */
@@ -172,7 +170,7 @@ export const COMMENT_OPTION_TYPES = { tag: 1, report: 2 } as const
 export const commentOpt = defineEndpoint({
   path: 'comment/comment_opt',
   request: z.object({ type: intField.pipe(z.union([z.literal(1), z.literal(2)], '只能是 1 或 2')) }),
-  data: z.object({ list: z.array(commentOptionSchema) }),
+  data: strictObject({ list: z.array(commentOptionSchema) }),
 })
 
 /** The longest error report the report box takes. */

@@ -1,12 +1,10 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { intField, tokenField } from './fields.ts'
+import { count, idField as cid, intField, strictObject, tokenField } from './fields.ts'
 import { DAILY_SET_SIZE } from './practice.ts'
 
 // The endpoints the practice result reports a judged run to: the day's check-in with the run's
 // result, the study-plan log and the count of questions done.
-
-const cid = intField.pipe(z.number().int().positive('必须是正整数'))
 
 /** A judged run: the ids of its right and its wrong questions. */
 export interface RunRecord {
@@ -53,9 +51,9 @@ export const runRecordField = z
 export const clockRecord = defineEndpoint({
   path: 'questions/clockRecord',
   request: z.object({ token: tokenField, cid, record: runRecordField }),
-  data: z.object({
+  data: strictObject({
     /** the user's days of check-in in the category, this one included */
-    clockNum: z.number().int().min(0),
+    clockNum: count,
   }),
 })
 
@@ -72,8 +70,8 @@ export const userExInfo = defineEndpoint({
     /** the questions of the run just done */
     number: intField.pipe(z.number().int().min(1, '题数有误').max(DAILY_SET_SIZE, '题数有误')),
   }),
-  data: z.object({
+  data: strictObject({
     /** the questions the user has done in all, this run included */
-    total: z.number().int().min(0),
+    total: count,
   }),
 })

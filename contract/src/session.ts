@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
 import { tokenField } from './fields.ts'
 
-/** The user record of every sign-in answer, stored whole on the phone. */
+/** The user record of every sign-in answer, stored whole on the phone: these are the fields it reads. */
 export const userRecordSchema = z.object({
   token: z.string(),
   user_id: z.number(),

@@ -1,13 +1,11 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { intField, textField, tokenField } from './fields.ts'
+import { idField as cid, strictObject, textField, tokenField } from './fields.ts'
 
 // The syllabus endpoints: the category's first-level chapters and the user's choice of them.
 
-const cid = intField.pipe(z.number().int().positive('必须是正整数'))
-
 /** One first-level chapter; `ques_num` is a whole number, possibly written as text. */
-export const chapterSchema = z.object({
+export const chapterSchema = strictObject({
   id: z.number().int(),
   name: z.string(),
   ques_num: z.union([z.number().int(), z.string().regex(/^\d+$/)]),
@@ -18,7 +16,7 @@ export const firstList = defineEndpoint({
   path: 'syllabus/firstList',
   request: z.object({ token: tokenField, cid }),
   // the chapters in syllabus order
-  data: z.object({ list: z.array(chapterSchema) }),
+  data: strictObject({ list: z.array(chapterSchema) }),
 })
 
 /** A saved choice: chapter ids joined by ","; the empty text means every chapter. */
@@ -27,7 +25,7 @@ export const outlineIdsSchema = z.string().regex(/^(\d+(,\d+)*)?$/, '应为以�
 export const getRecord = defineEndpoint({
   path: 'user_syll_record/getRecord',
   request: z.object({ token: tokenField, cid }),
-  data: z.object({ syllRecord: outlineIdsSchema }),
+  data: strictObject({ syllRecord: outlineIdsSchema }),
 })
 
 export const saveRecord = defineEndpoint({

@@ -1,8 +1,9 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
+import { strictObject } from './fields.ts'
 
 /** The newest version of the app: `name` is major.minor.patch, `info` the release notes. */
-export const versionRecordSchema = z.object({
+export const versionRecordSchema = strictObject({
   name: z.string(),
   code: z.union([z.number(), z.string()]),
   info: z.string(),
@@ -10,7 +11,7 @@ export const versionRecordSchema = z.object({
 export type VersionRecord = z.infer<typeof versionRecordSchema>
 
 // code 1 with the record; code 0 when updates are switched off
-const answer = z.object({ version: versionRecordSchema })
+const answer = strictObject({ version: versionRecordSchema })
 
 export const appVersion = defineEndpoint({ path: 'index/App_Version', request: z.object({}), data: answer })
 export const appVersionIos = defineEndpoint({ path: 'index/App_Version_ios', request: z.object({}), data: answer })

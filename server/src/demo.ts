@@ -88,10 +88,7 @@ const commands: Record<string, () => void> = {
     const user = repos.users.byUserName(args[0] ?? '')
     if (!user) throw new UsageError('usage: membership-end <user_name> <cid>')
     const cid = categoryId(args[1])
-    const ended = db
-      .prepare<[number, number, number, number]>('UPDATE memberships SET ends_at = MAX(starts_at + 1, ?) WHERE user_id = ? AND cid = ? AND ends_at > ?')
-      .run(now, user.id, cid, now).changes
-    if (ended === 0) throw new UsageError(`${args[0]} has no running membership of category ${cid}`)
+    if (repos.memberships.endAt(user.id, cid, now) === 0) throw new UsageError(`${args[0]} has no running membership of category ${cid}`)
     console.log(`the membership of ${args[0]} in category ${cid} has ended`)
   },
 

@@ -4,6 +4,7 @@ import type { z } from 'zod'
 import type { LimitGroup, ServerConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import type { Repos } from './repos/index.ts'
+import type { UnknownFields } from './unknownFields.ts'
 import type { UserRow } from './repos/users.ts'
 
 /** A success envelope: `data` must satisfy the endpoint's answer schema. */
@@ -97,11 +98,22 @@ export interface ActionOptions<Auth extends boolean> {
   limit?: LimitGroup
 }
 
-/** One endpoint's handler, typed by the endpoint: its fields in, its answer schema out. */
-export function action<E extends ApiEndpoint, Auth extends boolean>(
+/** The data a handler's answer carries: a success's or a bare body's (a refusal carries none). */
+type DataIn<R> = R extends Bare<infer T> ? T : R extends Ok<infer T> ? T : R extends Prepared<infer T> ? T : never
+
+/** Nothing more to ask of a handler whose answer has no field its schema lacks; else that field. */
+type KnownFieldsOnly<E extends ApiEndpoint, R> = [UnknownFields<E['data'], DataIn<R>>] extends [never]
+  ? unknown
+  : { 'an answer field its schema lacks': UnknownFields<E['data'], DataIn<R>> }
+
+/**
+ * One endpoint's handler, typed by the endpoint: its fields in, its answer schema out. A field
+ * the answer's strict records do not list does not compile, however the answer was made.
+ */
+export function action<E extends ApiEndpoint, Auth extends boolean, R extends AnswerOf<E>>(
   endpoint: E,
   options: ActionOptions<Auth>,
-  handle: (ctx: Context<z.output<E['request']>, Auth>) => AnswerOf<E>,
+  handle: ((ctx: Context<z.output<E['request']>, Auth>) => R) & KnownFieldsOnly<E, R>,
 ): Action {
   return { endpoint, auth: options.auth, limit: options.limit ?? null, handle: handle as Action['handle'] }
 }

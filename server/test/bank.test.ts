@@ -252,6 +252,54 @@ describe('the review lists of bank questions', () => {
   })
 })
 
+describe('the note-detail of a review list', () => {
+  const answers = (userId: number, questionId: number) =>
+    server.db.prepare<[number, number], { is_correct: number }>('SELECT is_correct FROM answer_records WHERE user_id = ? AND question_id = ? ORDER BY id').all(userId, questionId)
+
+  it('records a wrong answer in the favourites review and puts the question on the error list; notes only, nothing', async () => {
+    server = await testServer()
+    const token = server.signIn()
+    const user = server.repos.users.byUserName('demo')!.id
+    const q = asQuestion((await server.post('collect_database/collectList', { token, cid: CID, syll_id: 0, page: 1 })).body)!
+    const ask = { token, question_id: q.question_id, note_page: 1, syll_id: 0, cid: CID }
+    server.repos.errorQuestions.remove(user, q.question_id, 'bank')
+
+    const notesOnly = await server.post('collect_database/CollectNoteDetail', { ...ask, is_correct: 1, is_save: 0 })
+    expect(notesOnly.body).toMatchObject({ code: 1, data: { total_page: expect.any(Number) } })
+    expect(answers(user, q.question_id)).toEqual([])
+
+    expect((await server.post('collect_database/CollectNoteDetail', { ...ask, is_correct: 0, is_save: 1 })).body.code).toBe(1)
+    expect(answers(user, q.question_id)).toEqual([{ is_correct: 0 }])
+    expect(server.repos.errorQuestions.has(user, q.question_id, 'bank')).toBe(true)
+    // the error review records its answers too
+    expect((await server.post('ques_database/errorNoteDetail', { ...ask, is_correct: 1, is_save: 1, reset: 1, progress: 1 })).body.code).toBe(1)
+    expect(answers(user, q.question_id)).toEqual([{ is_correct: 0 }, { is_correct: 1 }])
+  })
+
+  it('keeps both writes of a wrong answer or neither', async () => {
+    // the fault below is the point: its log line is not
+    server = await testServer({ config: { logLevel: 'silent' } })
+    const token = server.signIn()
+    const user = server.repos.users.byUserName('demo')!.id
+    const q = asQuestion((await server.post('collect_database/collectList', { token, cid: CID, syll_id: 0, page: 1 })).body)!
+    // the error list refuses every row, as a full disk would
+    server.db.exec("CREATE TRIGGER refuse_errors BEFORE INSERT ON error_questions BEGIN SELECT RAISE(ABORT, 'no room'); END")
+    server.repos.errorQuestions.remove(user, q.question_id, 'bank')
+    const res = await server.post('collect_database/CollectNoteDetail', { token, question_id: q.question_id, note_page: 1, syll_id: 0, cid: CID, is_correct: 0, is_save: 1 })
+    expect(res.status).toBe(500)
+    expect(answers(user, q.question_id)).toEqual([])
+    expect(server.repos.errorQuestions.has(user, q.question_id, 'bank')).toBe(false)
+  })
+
+  it('refuses a question of another category', async () => {
+    server = await testServer()
+    const token = server.signIn()
+    const other = server.repos.questions.ofCategory(610).find((q) => q.chapter_id !== null)!
+    const res = await server.post('note_database/NoteDetail', { token, question_id: other.id, note_page: 1, syll_id: 0, cid: CID })
+    expect(res.body).toMatchObject({ code: 0, msg: '题目不存在' })
+  })
+})
+
 describe('the study-plan log', () => {
   it('writes a plan review for an answer while reviewing the error list, and nothing otherwise', async () => {
     server = await testServer()

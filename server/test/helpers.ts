@@ -1,5 +1,6 @@
 import type { AnyEndpoint, ApiPath, DataAt } from '@zorvani/contract'
 import { allEndpoints } from '@zorvani/contract/features'
+import type { InjectOptions } from 'fastify'
 import { buildServer } from '../src/app.ts'
 import { testConfig, type ServerConfig } from '../src/config.ts'
 import { openDb } from '../src/db/open.ts'
@@ -23,9 +24,24 @@ export function endpointAt(path: string): AnyEndpoint | undefined {
   })
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The paths of the keys of `sent`, at any depth, that are not in `parsed`: what the schema does
+ * not know. A stripping object parses without them, so the two are compared, not only parsed.
+ */
+function unknownKeys(sent: unknown, parsed: unknown, path = ''): string[] {
+  if (Array.isArray(sent) && Array.isArray(parsed)) return sent.flatMap((item, i) => unknownKeys(item, parsed[i], `${path}[${i}]`))
+  if (!isRecord(sent) || !isRecord(parsed)) return []
+  return Object.keys(sent).flatMap((key) =>
+    Object.hasOwn(parsed, key) ? unknownKeys(sent[key], parsed[key], `${path}.${key}`) : [`${path}.${key}`],
+  )
+}
+
 /**
  * Holds a successful answer to its endpoint's schema: an envelope with code 1 by its `data`, a bare
- * answer whole. A drifted answer fails the test that received it.
+ * answer whole. A drifted answer, or one with a field its schema does not know (a password hash, a
+ * row's own id), fails the test that received it.
  */
 export function checkAnswer(path: string, body: unknown): void {
   const endpoint = endpointAt(path)
@@ -33,9 +49,14 @@ export function checkAnswer(path: string, body: unknown): void {
   const bare = endpoint.transport.answer === 'bare'
   const envelope = body as { code?: unknown; data?: unknown } | null
   if (!bare && envelope?.code !== 1) return
-  const parsed = endpoint.data.safeParse(bare ? body : envelope?.data)
+  const sent = bare ? body : envelope?.data
+  const parsed = endpoint.data.safeParse(sent)
   if (!parsed.success) {
     throw new Error(`the answer of ${path} does not match its schema: ${parsed.error.message}\n${JSON.stringify(body)}`)
+  }
+  const unknown = unknownKeys(sent, parsed.data, bare ? 'body' : 'data')
+  if (unknown.length > 0) {
+    throw new Error(`the answer of ${path} carries fields its schema does not know: ${unknown.join(', ')}\n${JSON.stringify(body)}`)
   }
 }
 
@@ -53,29 +74,29 @@ export async function testServer(o: TestServerOptions = {}) {
   const app = await buildServer({ db, config, now: () => clock.now })
   const repos = createRepos(db)
 
-  /** POST an API endpoint, form-encoded like the app sends it; a success is held to the contract. */
-  async function post<P extends string>(
-    path: P,
-    fields: Record<string, string | number> = {},
-  ): Promise<Answer<P extends ApiPath ? DataAt<P> : unknown>> {
-    const res = await app.inject({
+  type AnswerAt<P extends string> = Answer<P extends ApiPath ? DataAt<P> : unknown>
+
+  /** Sends one request to the endpoint at `path`; a success is held to the contract. */
+  async function send<P extends string>(path: P, request: Omit<InjectOptions, 'url'>): Promise<AnswerAt<P>> {
+    const res = await app.inject({ ...request, url: `/index.php?s=/api/${path}` })
+    const body: unknown = res.json()
+    checkAnswer(path, body)
+    return { status: res.statusCode, body: body as AnswerAt<P>['body'] }
+  }
+
+  /** POST an API endpoint, form-encoded like the app sends it. */
+  const post = <P extends string>(path: P, fields: Record<string, string | number> = {}) =>
+    send(path, {
       method: 'POST',
-      url: `/index.php?s=/api/${path}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
     })
-    const body: unknown = res.json()
-    checkAnswer(path, body)
-    return { status: res.statusCode, body: body as Answer<P extends ApiPath ? DataAt<P> : unknown>['body'] }
-  }
 
-  /** GET an API endpoint without fields (the update check's way); a success is held to the contract. */
-  async function get<P extends string>(path: P): Promise<Answer<P extends ApiPath ? DataAt<P> : unknown>> {
-    const res = await app.inject({ method: 'GET', url: `/index.php?s=/api/${path}` })
-    const body: unknown = res.json()
-    checkAnswer(path, body)
-    return { status: res.statusCode, body: body as Answer<P extends ApiPath ? DataAt<P> : unknown>['body'] }
-  }
+  /** POST an API endpoint with a JSON body, as the home page sends a few. */
+  const postJson = <P extends string>(path: P, payload: Record<string, unknown>) => send(path, { method: 'POST', payload })
+
+  /** GET an API endpoint without fields (the update check's way). */
+  const get = <P extends string>(path: P) => send(path, { method: 'GET' })
 
   /** A valid token of a seeded demo account. */
   function signIn(userName = 'demo'): string {
@@ -84,5 +105,5 @@ export async function testServer(o: TestServerOptions = {}) {
     return repos.tokens.issue(user.id, 'user', clock.now, config.tokenTtlDays)
   }
 
-  return { app, db, repos, clock, config, post, get, signIn, close: () => app.close() }
+  return { app, db, repos, clock, config, post, postJson, get, signIn, close: () => app.close() }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openDb } from '../src/db/open.ts'
 import { createRepos } from '../src/repos/index.ts'
 import { seed } from '../src/seed/index.ts'
-import { checkAnswer, testServer } from './helpers.ts'
+import { testServer } from './helpers.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => server?.close())
@@ -15,14 +15,6 @@ const start = async (now = NOW) => {
   return server
 }
 const userId = (name: string) => server.repos.users.byUserName(name)!.id
-
-/** A JSON-body POST, as the home page sends the payment setting and the catalogue check. */
-async function postJson(path: string, payload: Record<string, unknown>) {
-  const res = await server.app.inject({ method: 'POST', url: `/index.php?s=/api/${path}`, payload })
-  const body: unknown = res.json()
-  checkAnswer(path, body)
-  return { status: res.statusCode, body }
-}
 
 describe('questions/ExInfo', () => {
   it('sums up the user’s own answers and check-ins in the category, and counts everyone who practises it', async () => {
@@ -104,28 +96,6 @@ describe('questions/ExInfo', () => {
   ])('refuses %s with code %i', async (_n, fields, code) => {
     await start()
     expect((await server.post('questions/ExInfo', { ...fields, cid: 610 })).body).toMatchObject({ code, data: null })
-  })
-})
-
-describe('user/verification_medica', () => {
-  it.each([
-    ['an active membership', 577, { code: 1, data: { time: '2030-01-01', sorttime: Date.UTC(2030, 0, 1) / 1000 - 8 * 3600 } }],
-    ['an expired one', 611, { code: 0, data: null }],
-    ['none ever', 610, { code: 2, data: null }],
-  ])('answers %s of the demo account', async (_n, cid, expected) => {
-    await start()
-    const res = await server.post('user/verification_medica', { token: server.signIn('demo'), cid, other: 1 })
-    expect(res.body).toMatchObject(expected)
-    expect(res.body.msg).not.toBe('')
-  })
-
-  it('expires a membership at its end', async () => {
-    const end = Date.UTC(2030, 0, 1) / 1000 - 8 * 3600
-    await start(end - 1)
-    const token = server.signIn('demo')
-    expect((await server.post('user/verification_medica', { token, cid: 577 })).body.code).toBe(1)
-    server.clock.now = end
-    expect((await server.post('user/verification_medica', { token, cid: 577 })).body.code).toBe(0)
   })
 })
 
@@ -221,18 +191,6 @@ describe('banners and the promotion', () => {
     ])
   })
 
-  it('User/getPromotion answers the running promotion with its banners, and none after it ends', async () => {
-    await start()
-    expect((await server.post('User/getPromotion')).body).toEqual({
-      code: 1,
-      msg: 'ok',
-      data: { isOpen: 1, img: 'resource/img/home/promotion.jpg', bannerImg: [{ imgUrl: 'resource/img/home/promotion-banner.jpg', link: '' }] },
-    })
-    server.clock.now = Date.UTC(2030, 0, 2) / 1000
-    const after = await server.post('User/getPromotion')
-    expect(after.body.data).toEqual({ isOpen: 0, img: '' })
-  })
-
   it('every picture the banners, the promotion and the teacher banks name is served as a JPEG', async () => {
     await start()
     const pictures = [
@@ -251,21 +209,11 @@ describe('banners and the promotion', () => {
   })
 })
 
-describe('Bargain/apple_pay_setting', () => {
-  it('answers the diamond setting to a JSON body', async () => {
-    await start()
-    const token = server.signIn()
-    expect((await postJson('Bargain/apple_pay_setting', { token })).body).toEqual({ code: 1, msg: 'ok', data: { apx_pay: 1 } })
-    server.repos.paySettings.put('apx_pay', 0)
-    expect((await postJson('Bargain/apple_pay_setting', { token })).body).toMatchObject({ data: { apx_pay: 0 } })
-  })
-})
-
 describe('category/categortverification', () => {
   it('answers 0 while the category is still a leaf of the catalogue, even renamed', async () => {
     await start()
     server.repos.categories.rename(611, '临床实践技能考试')
-    expect((await postJson('category/categortverification', { token: server.signIn(), cid: 611 })).body).toBe(0)
+    expect((await server.postJson('category/categortverification', { token: server.signIn(), cid: 611 })).body).toBe(0)
   })
 
   it.each([
@@ -274,7 +222,7 @@ describe('category/categortverification', () => {
   ] as const)('answers the change once the category is %s', async (reason, change) => {
     await start()
     change(server)
-    expect((await postJson('category/categortverification', { token: server.signIn(), cid: 611 })).body).toEqual({ cid: 611, reason })
+    expect((await server.postJson('category/categortverification', { token: server.signIn(), cid: 611 })).body).toEqual({ cid: 611, reason })
   })
 })
 
@@ -293,7 +241,7 @@ describe('the home seed', () => {
     const db = openDb(':memory:')
     seed(db)
     const count = () =>
-      ['answer_records', 'check_ins', 'banks', 'teacher_banks', 'banners', 'promotions', 'memberships'].map(
+      ['answer_records', 'check_ins', 'banks', 'teacher_banks', 'banners'].map(
         (t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
       )
     const once = count()

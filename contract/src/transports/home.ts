@@ -4,8 +4,6 @@ export default {
   'questions/ExInfo': { readsStatus: true },
   'teach/list': { answer: 'bare' },
   'article/photo_lists': { answer: 'bare' },
-  // sent as the home page sends them: no content type of their own, so the fields travel as JSON
-  'Bargain/apple_pay_setting': { body: 'json' },
   // any body means "changed", so a server fault must not read as one: its status is looked at
   'category/categortverification': { body: 'json', answer: 'bare', readsStatus: true },
 } as const

@@ -13,6 +13,7 @@ import record from './record.ts'
 import result from './result.ts'
 import session from './session.ts'
 import sms from './sms.ts'
+import store from './store.ts'
 import syllabus from './syllabus.ts'
 import update from './update.ts'
 
@@ -33,6 +34,7 @@ export const exceptions = {
   ...result,
   ...session,
   ...sms,
+  ...store,
   ...syllabus,
   ...update,
 }

@@ -1,4 +1,5 @@
-import { bank, type question } from '@zorvani/contract'
+import { bank } from '@zorvani/contract'
+import type { Db } from '../db/open.ts'
 import { action, fail, ok, type Bare } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import type { BankReviewFilter } from '../repos/bank/bankReviews.ts'
@@ -6,14 +7,13 @@ import type { SectionPlace } from '../repos/bank/sections.ts'
 import type { QuestionWithMaterial } from '../repos/question/questions.ts'
 import { bankRecord } from '../repos/question/records.ts'
 import type { BankSource } from '../repos/record/sources.ts'
+import { NO_QUESTION, noteListOf, nothingAt, reviewAt, reviewDetail, type AnswerReport } from './reviewList.ts'
 
-const NO_QUESTION = '题目不存在'
 const NO_SECTION = '没有该提纲'
 const NOT_MEMBER = '您还没有开通会员'
 
 type ListBody = Bare<bank.BankListAnswer>
 
-const nothingAt = (total: number): ListBody => ({ bare: { quiz: '', total_page: total } })
 const refused = (msg: string): ListBody => ({ bare: { code: 0, msg } })
 
 /** Why the user may not practise the category's VIP bank now, or null while a membership runs. */
@@ -37,8 +37,7 @@ function listAnswer(repos: Repos, userId: number, questionId: number | undefined
 }
 
 function reviewAnswer(repos: Repos, source: BankSource, filter: BankReviewFilter, position: number): ListBody {
-  const total = repos.bankReviews.count(source, filter)
-  return listAnswer(repos, filter.userId, repos.bankReviews.questionAt(source, filter, position), total)
+  return reviewAt(repos.bankReviews, source, filter, position, (questionId, total) => listAnswer(repos, filter.userId, questionId, total))
 }
 
 const filterOf = (userId: number, input: { cid: number; syll_id: number }): BankReviewFilter => ({
@@ -53,19 +52,11 @@ function bankQuestion(repos: Repos, questionId: number, cid: number): QuestionWi
   return q && q.category_id === cid && q.chapter_id !== null ? q : undefined
 }
 
-/** The note list record of a question: its correct rate and one page of its shared notes. */
-function noteList(repos: Repos, userId: number, questionId: number, notePage: number): question.NoteListRecord {
-  return { correct_rate: repos.bankAnswers.correctRate(questionId), ...repos.notes.sharedPage(questionId, userId, notePage) }
-}
-
-interface AnswerReport {
-  is_correct: 0 | 1
-  is_save: 0 | 1
-}
+const noteList = (repos: Repos, userId: number, questionId: number, notePage: number) =>
+  noteListOf(repos, userId, questionId, notePage, repos.bankAnswers.correctRate(questionId))
 
 /** An answer just given: one answer record (the summary, the plan and the correct rate read them); a wrong one goes on the error list. */
 function saveAnswer(repos: Repos, userId: number, q: QuestionWithMaterial, report: AnswerReport, now: number): void {
-  if (report.is_save !== 1) return
   repos.answerRecords.record({ user_id: userId, cid: q.category_id, question_id: q.id, is_correct: report.is_correct, answered_at: now })
   if (report.is_correct === 0) repos.errorQuestions.add({ user_id: userId, question_id: q.id, category_id: q.category_id, kind: 'bank' }, now)
 }
@@ -76,12 +67,14 @@ interface NoteAsk {
   note_page: number
 }
 
-/** A review list's note-detail: the question's notes, after the answer it reports where the list keeps one. */
-function reviewDetail(repos: Repos, userId: number, ask: NoteAsk, answer?: { report: AnswerReport; at: number }) {
-  const q = bankQuestion(repos, ask.question_id, ask.cid)
-  if (!q) return fail(NO_QUESTION)
-  if (answer) saveAnswer(repos, userId, q, answer.report, answer.at)
-  return ok(noteList(repos, userId, q.id, ask.note_page))
+/** A review list's note-detail of a bank question; `answer` where the list keeps the answer reported. */
+function bankReviewDetail(db: Db, repos: Repos, userId: number, ask: NoteAsk, answer?: { report: AnswerReport; at: number }) {
+  return reviewDetail(
+    db,
+    bankQuestion(repos, ask.question_id, ask.cid),
+    (q) => noteList(repos, userId, q.id, ask.note_page),
+    answer && { report: answer.report, save: (q) => saveAnswer(repos, userId, q, answer.report, answer.at) },
+  )
 }
 
 export default [
@@ -122,10 +115,12 @@ export default [
   }),
 
   // `reset` has no meaning for the error list: the phone always sends 1
-  action(bank.errorNoteDetail, { auth: true }, ({ input, user, repos, now }) => reviewDetail(repos, user.id, input, { report: input, at: now() })),
-  action(bank.noteDetail, { auth: true }, ({ input, user, repos }) => reviewDetail(repos, user.id, input)),
-  action(bank.collectNoteDetail, { auth: true }, ({ input, user, repos, now }) =>
-    reviewDetail(repos, user.id, input, { report: input, at: now() }),
+  action(bank.errorNoteDetail, { auth: true }, ({ input, user, repos, db, now }) =>
+    bankReviewDetail(db, repos, user.id, input, { report: input, at: now() }),
+  ),
+  action(bank.noteDetail, { auth: true }, ({ input, user, repos, db }) => bankReviewDetail(db, repos, user.id, input)),
+  action(bank.collectNoteDetail, { auth: true }, ({ input, user, repos, db, now }) =>
+    bankReviewDetail(db, repos, user.id, input, { report: input, at: now() }),
   ),
 
   // ── deletes: only the user's own rows ──

@@ -2,12 +2,8 @@ import { home } from '@zorvani/contract'
 import { action, fail, ok } from '../endpoint.ts'
 import type { BankRow } from '../repos/home/banks.ts'
 
-// The home page's endpoints, and the teacher banks of the courses tab.
-
-const CHINA_OFFSET = 8 * 3600
-
-/** Unix seconds as the date in China, "2026-03-07". */
-export const chinaDate = (seconds: number): string => new Date((seconds + CHINA_OFFSET) * 1000).toISOString().slice(0, 10)
+// The home page's endpoints, and the teacher banks of the courses tab. What the user bought
+// (memberships, orders, trials) is read from the store's repositories.
 
 /** The share of correct answers, kept to four places so that the phone's percentage stays short. */
 const accuracyOf = (correct: number, answered: number) => (answered === 0 ? 0 : Math.round((correct / answered) * 10000) / 10000)
@@ -23,13 +19,6 @@ export default [
         accuracy: accuracyOf(correct, answered),
       },
     })
-  }),
-
-  action(home.verificationMedica, { auth: true }, ({ input, user, repos, now }) => {
-    const membership = repos.memberships.latestOf(user.id, input.cid)
-    if (!membership) return fail('未开通会员', 2)
-    if (membership.ends_at <= now()) return fail('您的会员已过期', 0)
-    return ok({ time: chinaDate(membership.ends_at), sorttime: membership.ends_at })
   }),
 
   // A bank is bought through an order of it; the VIP bank also with an active membership.
@@ -51,19 +40,21 @@ export default [
   }),
 
   action(home.teachList, { auth: true }, ({ input, user, repos }) => {
-    const rows = repos.teacherBanks.pageOf(input.cid, user.id, input.page, input.pagesize)
-    const tags = repos.teacherBankTags.ofBanks(rows.map((r) => r.id))
+    const rows = repos.teacherBanks.pageOf(input.cid, input.page, input.pagesize)
+    const ids = rows.map((r) => r.id)
+    const tags = repos.teacherBankTags.ofBanks(ids)
+    const sales = repos.teacherOrders.salesOf(user.id, ids)
     return {
       bare: rows.map((r) => ({
         id: r.id,
         paper_name: r.paper_name,
         index_pic: r.index_pic,
-        paper_order: r.paper_order,
+        paper_order: sales.get(r.id)?.buyers ?? 0,
         number: r.number,
         amount: r.amount,
         real_amount: r.real_amount,
         is_promotion: r.is_promotion,
-        is_order: r.is_order ? (1 as const) : (0 as const),
+        is_order: sales.get(r.id)?.bought ? (1 as const) : (0 as const),
         paper_commint: (tags.get(r.id) ?? []).map((t) => ({ id: t.id, paper_commint_name: t.name })),
       })),
     }
@@ -72,8 +63,6 @@ export default [
   // banners are the same for everyone: the token is taken but not needed
   action(home.photoLists, { auth: false }, ({ repos }) => ({ bare: repos.banners.shown() })),
 
-  action(home.applePaySetting, { auth: true }, ({ repos }) => ok({ apx_pay: repos.paySettings.get('apx_pay') === 1 ? 1 : 0 })),
-
   // The phone only ever holds a leaf: the entry has changed when the category is gone or has
   // categories below it now (marked so, or with children already added). Renames reach the phone with the catalogue's version.
   action(home.categortverification, { auth: false }, ({ input, repos }) => {
@@ -81,13 +70,6 @@ export default [
     if (!node) return { bare: { cid: input.cid, reason: 'removed' as const } }
     if (node.nonext !== 1 || repos.categoryBranches.hasChildren(input.cid)) return { bare: { cid: input.cid, reason: 'branched' as const } }
     return { bare: 0 as const }
-  }),
-
-  action(home.getPromotion, { auth: false }, ({ repos, now }) => {
-    const running = repos.promotions.runningAt(now())
-    if (!running) return ok({ isOpen: 0 as const, img: '' })
-    const bannerImg = repos.promotionBanners.of(running.id).map((b) => ({ imgUrl: b.img_url, link: b.link }))
-    return ok({ isOpen: 1 as const, img: running.img, bannerImg })
   }),
 
   // the activity report names the account by its public number, as the channel report does

@@ -14,6 +14,7 @@ import record from './record.ts'
 import result from './result.ts'
 import session from './session.ts'
 import sms from './sms.ts'
+import store from './store.ts'
 import syllabus from './syllabus.ts'
 import update from './update.ts'
 
@@ -34,6 +35,7 @@ export const actions: readonly Action[] = [
   ...result,
   ...session,
   ...sms,
+  ...store,
   ...syllabus,
   ...update,
 ]

@@ -1,7 +1,7 @@
 import { plan } from '@zorvani/contract'
 import { areaList } from '@vant/area-data'
 import { action, fail, ok } from '../endpoint.ts'
-import { chinaDay, isCalendarDay, weekOf } from '../repos/plan/chinaTime.ts'
+import { chinaDay, isCalendarDay, weekOf } from '../chinaTime.ts'
 import { planFigures } from '../repos/plan/figures.ts'
 
 // The study plan, the check-in calendar and the weekly ranking.

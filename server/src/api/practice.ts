@@ -1,12 +1,9 @@
-import { practice, type question } from '@zorvani/contract'
+import { practice } from '@zorvani/contract'
 import { action, fail, ok } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import { drawKey, drawSet } from '../repos/practice/draw.ts'
-import { optionsOf, type QuestionWithMaterial } from '../repos/question/questions.ts'
-import { localDateTime } from '../repos/question/localTime.ts'
-
-/** The day in China's local time, "2026-03-07": the day key of the daily set. */
-export const chinaDay = (seconds: number): string => localDateTime(seconds).slice(0, 10)
+import { dailyRecord } from '../repos/question/records.ts'
+import { chinaDay } from '../chinaTime.ts'
 
 /**
  * The ids of the questions of the user's chosen chapters, in the category's order. No choice, or a
@@ -21,17 +18,6 @@ function candidatesOf(repos: Repos, userId: number, categoryId: number): number[
     .chaptersOfCategory(categoryId)
     .flatMap((q) => (q.chapter_id !== null && allowed.has(q.chapter_id) ? [q.id] : []))
 }
-
-const dailyRecord = (q: QuestionWithMaterial, collectionId: number | undefined): question.DailyQuestionRecord => ({
-  id: q.id,
-  type: q.type,
-  quiz: q.quiz,
-  ext: q.ext,
-  options: optionsOf(q),
-  answer: q.answer,
-  analysis: q.analysis,
-  collection_id: collectionId ?? null,
-})
 
 export default [
   // drawn at the first request of the day and kept: later requests that day read the same set
@@ -48,7 +34,7 @@ export default [
     const favourites = repos.favourites.idsOf(user.id, ids, 'bank')
     const exercises = ids.flatMap((id) => {
       const q = questions.get(id)
-      return q ? [dailyRecord(q, favourites.get(id))] : []
+      return q ? [dailyRecord(q, favourites.get(id) ?? null)] : []
     })
     return ok({ exercises })
   }),

@@ -1,6 +1,6 @@
 import { result } from '@zorvani/contract'
 import { action, fail, ok } from '../endpoint.ts'
-import { chinaDay } from '../repos/plan/chinaTime.ts'
+import { chinaDay } from '../chinaTime.ts'
 
 // What the practice result reports of a judged run: the day's check-in with its answers, the
 // study-plan log, and the count of questions done.

@@ -1,9 +1,9 @@
 import type { Db } from '../db/open.ts'
 import { activationsRepo } from './activations.ts'
 import { bankRepos } from './bank/index.ts'
+import { categoriesRepo } from './categories.ts'
 import { commentRepos } from './comment/index.ts'
 import { correctionRepos } from './correction/index.ts'
-import { categoriesRepo } from './categories.ts'
 import { homeRepos } from './home/index.ts'
 import { paperRepos } from './paper/index.ts'
 import { planRepos } from './plan/index.ts'
@@ -12,6 +12,7 @@ import { questionRepos } from './question/index.ts'
 import { recordRepos } from './record/index.ts'
 import { resultRepos } from './result/index.ts'
 import { smsCodesRepo } from './smsCodes.ts'
+import { storeRepos } from './store/index.ts'
 import { syllabusRepos } from './syllabus/index.ts'
 import { tokensRepo } from './tokens.ts'
 import { userChannelsRepo } from './userChannels.ts'
@@ -19,20 +20,9 @@ import { usersRepo } from './users.ts'
 import { wxAccountsRepo } from './wxAccounts.ts'
 import { wxSandboxRepo } from './wxSandbox.ts'
 
-/** One repository per table, all on one database; a feature's tables come from its own folder. */
-export function createRepos(db: Db) {
+/** The accounts, their sign-ins and the catalogue: the tables every feature builds on. */
+function coreRepos(db: Db) {
   return {
-    ...homeRepos(db),
-    ...questionRepos(db),
-    ...syllabusRepos(db),
-    ...practiceRepos(db),
-    ...resultRepos(db),
-    ...paperRepos(db),
-    ...recordRepos(db),
-    ...planRepos(db),
-    ...bankRepos(db),
-    ...commentRepos(db),
-    ...correctionRepos(db),
     users: usersRepo(db),
     tokens: tokensRepo(db),
     activations: activationsRepo(db),
@@ -44,4 +34,34 @@ export function createRepos(db: Db) {
   }
 }
 
-export type Repos = ReturnType<typeof createRepos>
+/** Each feature's repositories, one per table, from the feature's own folder. */
+export function repoGroups(db: Db) {
+  return {
+    core: coreRepos(db),
+    home: homeRepos(db),
+    store: storeRepos(db),
+    question: questionRepos(db),
+    syllabus: syllabusRepos(db),
+    practice: practiceRepos(db),
+    result: resultRepos(db),
+    paper: paperRepos(db),
+    record: recordRepos(db),
+    plan: planRepos(db),
+    bank: bankRepos(db),
+    comment: commentRepos(db),
+    correction: correctionRepos(db),
+  }
+}
+
+type Groups = ReturnType<typeof repoGroups>
+type Merged<U> = (U extends unknown ? (group: U) => void : never) extends (group: infer I) => void ? I : never
+
+/** Every repository by its name, all on one database. */
+export type Repos = Merged<Groups[keyof Groups]>
+
+/** One repository per table, all on one database; no two groups may name one alike (a test checks). */
+export function createRepos(db: Db): Repos {
+  // joined by spreads: an object given this many properties one by one (Object.assign) is kept as
+  // a dictionary, and every request's lookup of a repository would pay for it
+  return Object.values(repoGroups(db)).reduce<object>((all, group) => ({ ...all, ...group }), {}) as Repos
+}

@@ -25,6 +25,7 @@ const FIRST_PROGRAM_ID = 100001
 export function usersRepo(db: Db) {
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
   const byUserName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_name = ?')
+  const withoutUserName = db.prepare<[], { id: number }>('SELECT id FROM users WHERE user_name IS NULL ORDER BY id')
   const nextProgramId = db.prepare<[], { next: number }>(
     `SELECT COALESCE(MAX(program_id) + 1, ${FIRST_PROGRAM_ID}) AS next FROM users`,
   )
@@ -35,6 +36,8 @@ export function usersRepo(db: Db) {
   return {
     byId: (id: number) => byId.get(id),
     byUserName: (name: string) => byUserName.get(name),
+    /** the ids of the accounts without a sign-in name (the demo's crowd of other candidates), in order */
+    withoutUserName: () => withoutUserName.all().map((r) => r.id),
     create(user: NewUser, now: number): UserRow {
       const row = {
         program_id: nextProgramId.get()!.next,

@@ -1,11 +1,11 @@
 import type { Db } from '../db/open.ts'
 import { createRepos, type Repos } from '../repos/index.ts'
 import type { QuestionWithMaterial } from '../repos/question/questions.ts'
+import { SEEDED_AT } from './fixed.ts'
 
 // The outline of each VIP bank: every chapter of a category with a VIP bank is split into
 // sections that hold its questions in order; the demo account's progress in a few of them.
 
-const SEEDED_AT = 1767225600 // 2026-01-01 00:00 UTC
 /** a chapter without names of its own is cut into sections of about this many questions */
 const SECTION_SIZE = 12
 

@@ -1,10 +1,10 @@
 import type { Db } from '../db/open.ts'
 import { createRepos } from '../repos/index.ts'
+import { SEEDED_AT } from './fixed.ts'
 
 // A long discussion under the recommended note of the nursing bank's first question: with the
 // five comments it already has, three pages of comments.
 
-const SEEDED_AT = 1767225600 // 2026-01-01 00:00 UTC
 const CATEGORY = 577
 
 const replies = [

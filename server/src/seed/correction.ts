@@ -1,11 +1,10 @@
 import type { Db } from '../db/open.ts'
 import { createRepos } from '../repos/index.ts'
+import { DAY } from '../chinaTime.ts'
+import { SEEDED_AT } from './fixed.ts'
 
 // A few error reports of the second demo account; the first starts with none, so that its list
 // shows the empty text until it reports a fault itself.
-
-const SEEDED_AT = 1767225600 // 2026-01-01 00:00 UTC
-const DAY = 86400
 
 const reports = {
   student: [

@@ -1,38 +1,21 @@
+import { chinaDay, DAY, dayStart } from '../chinaTime.ts'
 import type { Db } from '../db/open.ts'
 import { createRepos } from '../repos/index.ts'
+import { generator } from './fixed.ts'
 import type { BankRow } from '../repos/home/banks.ts'
 import type { CategoryRow } from '../repos/categories.ts'
 import type { TeacherBankRow } from '../repos/home/teacherBanks.ts'
 
 // The home feature's demo rows: banks for every category of the app, the practice of the demo
-// accounts and of a crowd of other candidates (so that the summary's figures come from rows), a
-// few memberships, orders and a trial, teacher banks, banners and a running promotion. Fixed
-// numbers and a seeded generator make every seeded database the same.
+// accounts and of a crowd of other candidates (so that the summary's figures come from rows),
+// teacher banks and banners. What they bought is the store's seed (store.ts). Fixed numbers and a
+// seeded generator make every seeded database the same.
 
-const DAY = 86400
-const CHINA_OFFSET = 8 * 3600
-/** 2025-12-01 00:00 in China: the first day of the seeded practice */
-const FIRST_DAY = Date.UTC(2025, 11, 1) / 1000 - CHINA_OFFSET
-const YEAR_2026 = Date.UTC(2026, 0, 1) / 1000 - CHINA_OFFSET
-const YEAR_2030 = Date.UTC(2030, 0, 1) / 1000 - CHINA_OFFSET
-const MID_2026 = Date.UTC(2026, 6, 1) / 1000 - CHINA_OFFSET
+/** the first day of the seeded practice */
+export const FIRST_DAY = dayStart('2025-12-01')
 
-const pic = (name: string) => `resource/img/home/${name}.jpg`
-
-/** A small deterministic generator (mulberry32). */
-function generator(seed: number) {
-  let a = seed >>> 0
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-  return { next, int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)) }
-}
-
-const dayText = (start: number) => new Date((start + CHINA_OFFSET) * 1000).toISOString().slice(0, 10)
+/** A picture of the home page's demo rows and of the store's. */
+export const pic = (name: string) => `resource/img/home/${name}.jpg`
 
 // ── banks ───────────────────────────────────────────────────────────────────
 
@@ -65,7 +48,7 @@ function bankRows(categories: readonly CategoryRow[]): BankRow[] {
 
 type TeacherSeed = Omit<TeacherBankRow, 'sort' | 'index_pic'> & { cover: number; tags: string[] }
 
-const teacherSeeds: TeacherSeed[] = [
+export const teacherSeeds: TeacherSeed[] = [
   { id: 1, cid: 610, paper_name: '2027临床执业医师考前押题密卷', number: 600, amount: '199.00', real_amount: '99.00', is_promotion: 1, cover: 1, tags: ['押题', '模拟卷'] },
   { id: 2, cid: 610, paper_name: '临床执业医师历年真题精讲', number: 1800, amount: '168.00', real_amount: '168.00', is_promotion: 0, cover: 2, tags: ['真题', '逐题解析'] },
   { id: 3, cid: 610, paper_name: '内科学高频考点3000题', number: 3000, amount: '129.00', real_amount: '89.00', is_promotion: 1, cover: 3, tags: ['高频考点', '内科学'] },
@@ -123,11 +106,6 @@ export function seedHome(db: Db): void {
       practices.push({ userId: demo.id, cid: 610, days: [...run(0, 9), ...run(11, 7), ...run(20, 3, 2)], perDay: (d) => (d % 4 === 0 ? 30 : 20), skill: 0.74 })
       practices.push({ userId: demo.id, cid: 577, days: run(3, 5, 3), perDay: () => 20, skill: 0.82 })
       practices.push({ userId: demo.id, cid: 611, days: [2, 9], perDay: () => 20, skill: 0.6 })
-      repos.memberships.add(demo.id, 577, YEAR_2026, YEAR_2030)
-      repos.memberships.add(demo.id, 611, YEAR_2026 - 180 * DAY, MID_2026)
-      if (known.has(612)) repos.bankOrders.add(demo.id, 6120, '298.00', YEAR_2026 + 2 * DAY)
-      if (known.has(610)) repos.bankProbations.put({ user_id: demo.id, bank_id: 6100, status: 1, started_at: YEAR_2026, ends_at: YEAR_2030 })
-      if (known.has(610)) repos.teacherOrders.add(demo.id, 2, '168.00', YEAR_2026 + DAY)
     }
     if (student) practices.push({ userId: student.id, cid: 610, days: [5, 6, 12], perDay: () => 20, skill: 0.55 })
 
@@ -140,10 +118,6 @@ export function seedHome(db: Db): void {
         const count = random.int(1, 5)
         practices.push({ userId: user.id, cid, days: run(first, count, random.int(1, 3)), perDay: () => 10, skill: 0.45 + random.next() * 0.45 })
       }
-      if (random.next() < 0.3) {
-        const t = teacherSeeds[random.int(0, teacherSeeds.length - 1)]!
-        if (known.has(t.cid)) repos.teacherOrders.add(user.id, t.id, t.is_promotion ? t.real_amount : t.amount, FIRST_DAY + random.int(0, 30) * DAY)
-      }
     }
 
     for (const p of practices) {
@@ -152,15 +126,12 @@ export function seedHome(db: Db): void {
         const count = p.perDay(day)
         const permille = Math.round(p.skill * 1000)
         repos.answerRecords.recordRun({ user_id: p.userId, cid: p.cid, start, count, permille, seed: random.int(1, 1_000_000) })
-        repos.checkIns.record(p.userId, p.cid, dayText(start), start + count * 40)
+        repos.checkIns.record(p.userId, p.cid, chinaDay(start), start + count * 40)
       }
     }
 
     repos.banners.add({ article_photo: pic('banner-1'), link: 'https://example.com/exam-news', sort: 1, shown: 1 })
     repos.banners.add({ article_photo: pic('banner-2'), link: '', sort: 2, shown: 1 })
     repos.banners.add({ article_photo: pic('banner-3'), link: '', sort: 3, shown: 1 })
-    const promotion = repos.promotions.add({ img: pic('promotion'), is_open: 1, starts_at: YEAR_2026, ends_at: YEAR_2030 })
-    repos.promotionBanners.add(promotion, pic('promotion-banner'), '')
-    repos.paySettings.put('apx_pay', 1)
   })()
 }

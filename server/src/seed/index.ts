@@ -4,6 +4,7 @@ import { hashPassword } from '../passwords.ts'
 import { usersRepo } from '../repos/users.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedHome } from './home.ts'
+import { seedStore } from './store.ts'
 import { seedQuestion } from './question.ts'
 import { seedSyllabus } from './syllabus.ts'
 import { seedPractice } from './practice.ts'
@@ -14,15 +15,13 @@ import { seedPlan } from './plan.ts'
 import { seedBank } from './bank.ts'
 import { seedComment } from './comment.ts'
 import { seedCorrection } from './correction.ts'
+import { SEEDED_AT } from './fixed.ts'
 
 /** The demo accounts; their passwords are for the password sign-in screen. */
 export const demoAccounts = [
   { user_name: 'demo', password: 'demo123', nickname: '演示考生', mobile: '13800138000' },
   { user_name: 'student', password: 'student123', nickname: '备考同学', mobile: '' },
 ] as const
-
-// A fixed time, so that every seeded database is the same.
-const SEEDED_AT = 1767225600 // 2026-01-01 00:00 UTC
 
 const fixedSalt = (name: string) => createHash('sha256').update(`seed:${name}`).digest().subarray(0, 16)
 
@@ -37,6 +36,7 @@ export function seed(db: Db): void {
     seedCatalogue(db)
     seedAccounts(db)
     seedHome(db)
+    seedStore(db)
     seedQuestion(db)
     seedSyllabus(db)
     seedPractice(db)

@@ -1,7 +1,7 @@
 import type { Db } from '../db/open.ts'
 import type { AnswerRecordRow } from '../repos/home/answerRecords.ts'
 import { createRepos } from '../repos/index.ts'
-import { chinaDay, DAY, startOfDay, weekOf } from '../repos/plan/chinaTime.ts'
+import { chinaDay, DAY, startOfDay, weekOf } from '../chinaTime.ts'
 
 // The plan feature's demo rows. The weekly ranking and the plan's "today" only mean something
 // near the moment they are seen, so unlike the other seeds these rows are placed relative to the
@@ -55,12 +55,12 @@ export function seedPlan(db: Db, now = Math.floor(Date.now() / 1000)): void {
   const soFar = Math.max(0, now - week.start)
   const firstCategory = db.prepare<[number], { cid: number }>('SELECT cid FROM answer_records WHERE user_id = ? ORDER BY id LIMIT 1')
   // the crowd of the home seed: every account without a sign-in name
-  const crowd = db.prepare<[], { id: number }>('SELECT id FROM users WHERE user_name IS NULL ORDER BY id').all()
+  const crowd = repos.users.withoutUserName()
 
   db.transaction(() => {
     // this week's answers of the crowd, in a category each already practises, between the week's
     // start and now
-    for (const { id } of crowd) {
+    for (const id of crowd) {
       const cid = firstCategory.get(id)?.cid ?? DEMO_CID
       const count = 10 + hashed(id, 1, 97) * 3
       const step = Math.min(40, soFar / count)

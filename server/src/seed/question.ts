@@ -2,10 +2,8 @@ import type { Db } from '../db/open.ts'
 import { createRepos, type Repos } from '../repos/index.ts'
 import { questionContent } from './questions/index.ts'
 import type { SeedCategoryQuestions } from './questions/types.ts'
-
-// A fixed time, so that every seeded database is the same.
-const SEEDED_AT = 1767225600 // 2026-01-01 00:00 UTC
-const DAY = 86400
+import { DAY } from '../chinaTime.ts'
+import { SEEDED_AT } from './fixed.ts'
 
 /** The report types of an error report (type 2) and the tags of a purchase comment (type 1). */
 export const reportTypes = ['题干有误', '答案有误', '选项有误', '解析有误', '图片或表格有误', '其他'] as const

@@ -1,9 +1,8 @@
 import type { Db } from '../db/open.ts'
 import { createRepos, type Repos } from '../repos/index.ts'
 import { paperContent } from './papers/index.ts'
+import { SEEDED_AT } from './fixed.ts'
 
-// A fixed time, so that every seeded database is the same.
-const SEEDED_AT = 1767225600 // 2026-01-01 00:00 UTC
 const HOUR = 3600
 
 /** Where demo records go in a paper: positions (from 0) of its questions. */

@@ -1,5 +1,5 @@
 // Compile-time guarantees of the handlers: an answer must satisfy its endpoint's schema.
-import { catalogue, session, update } from '@zorvani/contract'
+import { catalogue, home, session, store, update } from '@zorvani/contract'
 import { describe, it } from 'vitest'
 import { action, fail, ok } from '../../src/endpoint.ts'
 
@@ -23,5 +23,32 @@ describe('a handler', () => {
     action(catalogue.getCategory, { auth: false }, ({ user }) => ok({ lists: [], version: user.id }))
     // @ts-expect-error: the version check sends `version`, not `v`
     action(catalogue.checkCategory, { auth: false }, ({ input }) => ok({ version: Number(input.v) }))
+  })
+})
+
+describe('an answer of a record that lists all its fields', () => {
+  const membership = { id: 4, user_id: 7, cid: 577, starts_at: 1767196800, ends_at: 1893427200 }
+  const bank = { id: 1, paper_name: '押题密卷', index_pic: 'p.jpg', paper_order: 3, number: 600, amount: '199.00', real_amount: '99.00', is_promotion: 1 as const, is_order: 0 as const, paper_commint: [] }
+
+  it('carries exactly those fields', () => {
+    action(store.verificationMedica, { auth: true }, () => ok({ time: '2030-01-01', sorttime: membership.ends_at }))
+    action(home.teachList, { auth: true }, () => ({ bare: [bank] }))
+    action(home.categortverification, { auth: false }, () => ({ bare: { cid: 611, reason: 'removed' as const } }))
+  })
+
+  it('does not compile with a field more, however the answer was made', () => {
+    // @ts-expect-error: written out, a membership's answer has no `user_id`
+    action(store.verificationMedica, { auth: true }, () => ok({ time: '2030-01-01', sorttime: 1, user_id: 7 }))
+    // @ts-expect-error: spread from the row, it brings the row's own fields along
+    action(store.verificationMedica, { auth: true }, () => ok({ ...membership, time: '2030-01-01', sorttime: membership.ends_at }))
+    const answer = { time: '2030-01-01', sorttime: membership.ends_at, password_hash: 'scrypt:…' }
+    // @ts-expect-error: through a variable
+    action(store.verificationMedica, { auth: true }, () => ok(answer))
+    // @ts-expect-error: deep inside a bare list: a tag's own bank id
+    action(home.teachList, { auth: true }, () => ({ bare: [{ ...bank, paper_commint: [{ id: 1, paper_commint_name: '押题', bank_id: 1 }] }] }))
+    // @ts-expect-error: in one member of a union answer
+    action(home.categortverification, { auth: false }, () => ({ bare: { cid: 611, reason: 'removed' as const, name: '临床' } }))
+    // @ts-expect-error: in a success beside a refusal
+    action(store.getPromotion, { auth: false }, () => (membership.id > 1 ? fail('无') : ok({ isOpen: 0 as const, img: '', starts_at: 0 })))
   })
 })

@@ -1,6 +1,6 @@
 import type { comment } from '@zorvani/contract'
 import type { Db } from '../../db/open.ts'
-import { localDateTime } from '../question/localTime.ts'
+import { chinaDateTime } from '../../chinaTime.ts'
 
 /** how many comments one page holds */
 export const COMMENTS_PAGE_SIZE = 10
@@ -29,7 +29,7 @@ export function commentPagesRepo(db: Db) {
       const total = count.get(noteId)!.n
       const rows = page.all(noteId, COMMENTS_PAGE_SIZE, (pageNumber - 1) * COMMENTS_PAGE_SIZE)
       return {
-        list: rows.map((r) => ({ avatarUrl: r.avatar_url, user_name: r.user_name, content: r.content, update_time: localDateTime(r.created_at) })),
+        list: rows.map((r) => ({ avatarUrl: r.avatar_url, user_name: r.user_name, content: r.content, update_time: chinaDateTime(r.created_at) })),
         total_page: Math.ceil(total / COMMENTS_PAGE_SIZE),
       }
     },

@@ -35,9 +35,6 @@ export function papersRepo(db: Db) {
   const ofBank = db.prepare<[number], { id: number; name: string; position: number }>(
     'SELECT id, name, position FROM teacher_papers WHERE teacher_bank_id = ? ORDER BY position, id',
   )
-  const bought = db.prepare<[number, number], { one: 1 }>(
-    'SELECT 1 AS one FROM teacher_orders WHERE user_id = ? AND teacher_bank_id = ? LIMIT 1',
-  )
   const insertPaper = db.prepare<[number, string, number]>('INSERT INTO teacher_papers (teacher_bank_id, name, position) VALUES (?, ?, ?)')
   const insertQuestion = db.prepare<[number, number, number]>('INSERT INTO paper_questions (question_id, paper_id, position) VALUES (?, ?, ?)')
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM teacher_papers')
@@ -50,8 +47,6 @@ export function papersRepo(db: Db) {
     /** the question at `position` (from 1) of the paper, or undefined past its end */
     questionAt: (paperId: number, position: number) => at.get(paperId, position - 1)?.question_id,
     ofBank: (bankId: number) => ofBank.all(bankId),
-    /** the user bought the teacher bank */
-    hasBought: (userId: number, bankId: number) => bought.get(userId, bankId) !== undefined,
     count: () => count.get()!.n,
     insert: (p: NewPaper): number => Number(insertPaper.run(p.bank_id, p.name, p.position).lastInsertRowid),
     addQuestion: (paperId: number, questionId: number, position: number) => void insertQuestion.run(questionId, paperId, position),

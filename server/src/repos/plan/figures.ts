@@ -1,5 +1,5 @@
 import type { plan as contract } from '@zorvani/contract'
-import { chinaDay, DAY, dayStart, startOfDay } from './chinaTime.ts'
+import { chinaDay, DAY, dayStart, startOfDay } from '../../chinaTime.ts'
 import type { planRepos } from './index.ts'
 import type { PlanRow } from './plans.ts'
 

@@ -1,6 +1,6 @@
 import type { question } from '@zorvani/contract'
 import type { Db } from '../../db/open.ts'
-import { localDateTime } from './localTime.ts'
+import { chinaDateTime } from '../../chinaTime.ts'
 
 export interface NoteRow {
   id: number
@@ -62,7 +62,7 @@ export function notesRepo(db: Db) {
       user_name: row.user_name,
       avatarUrl: row.avatar_url,
       content: row.content,
-      update_time: localDateTime(row.updated_at),
+      update_time: chinaDateTime(row.updated_at),
       like_number: row.like_number,
       is_like: row.is_like ? 1 : 0,
       recommend: row.recommend ? '1' : '',

@@ -15,7 +15,7 @@ import { forgetSignIn, getUserInfo, isLogin } from '../../session/session'
 import { updatecheckLater } from '../../update/later'
 import { bannersOf, isOpenableAddress, type Banner } from '../banners'
 import { isCatalogueChanged, isOnTrial, vipBanks, withAccuracy, type BankEntry, type ShownSummary, type TrialState } from '../summary'
-import type { DataAt, home } from '@zorvani/contract'
+import type { DataAt, store } from '@zorvani/contract'
 
 /** Waits shorter than this show no loading indicator: it would only flash over the page. */
 export const LOADING_DELAY_MS = 300
@@ -31,12 +31,12 @@ const homePage = definePage('index', () => {
     isFresh: false,
     exerciseInfo: null as ShownSummary | null,
     /** the active membership, else null */
-    vipInfo: null as home.Membership | null,
+    vipInfo: null as store.Membership | null,
     mallList: null as BankEntry[] | null,
     bankInfo: null as BankEntry[] | null,
     probationData: {} as Partial<TrialState>,
     bannerList: [] as Banner[],
-    promotion: null as home.PromotionRecord | null,
+    promotion: null as store.PromotionRecord | null,
     isSharePopup: false,
     noShareNum: globalData.noShareNum,
     isShowFreeClick: false,

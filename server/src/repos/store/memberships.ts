@@ -14,9 +14,15 @@ export function membershipsRepo(db: Db) {
   const latest = db.prepare<[number, number], MembershipRow>(
     'SELECT * FROM memberships WHERE user_id = ? AND cid = ? ORDER BY ends_at DESC LIMIT 1',
   )
+  // a membership that began this very second still ends after it begins (the table's check)
+  const end = db.prepare<[number, number, number, number]>(
+    'UPDATE memberships SET ends_at = MAX(starts_at + 1, ?) WHERE user_id = ? AND cid = ? AND ends_at > ?',
+  )
   return {
     add: (userId: number, cid: number, startsAt: number, endsAt: number) => void insert.run(userId, cid, startsAt, endsAt),
     /** the membership of the category that ends last, whether or not it has ended */
     latestOf: (userId: number, cid: number) => latest.get(userId, cid),
+    /** Ends the user's running memberships of the category at `now`; how many there were. */
+    endAt: (userId: number, cid: number, now: number) => end.run(now, userId, cid, now).changes,
   }
 }

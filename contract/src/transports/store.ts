@@ -1,0 +1,5 @@
+// How the store endpoints differ from a form POST answered with an envelope (see ../transport.ts).
+export default {
+  // sent as the home page sends it: no content type of its own, so the fields travel as JSON
+  'Bargain/apple_pay_setting': { body: 'json' },
+} as const

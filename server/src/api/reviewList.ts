@@ -1,0 +1,59 @@
+import type { question } from '@zorvani/contract'
+import type { Db } from '../db/open.ts'
+import { fail, ok } from '../endpoint.ts'
+import type { Repos } from '../repos/index.ts'
+
+// The paper screen and the question-bank screen review the user's wrong answers, notes and
+// favourites alike: one question per position of a list, and a note-detail request that reports
+// the answer given to it and brings the question's shared notes. What differs is theirs: which
+// questions a list holds, how a question is answered, where an answer is kept.
+
+export const NO_QUESTION = '题目不存在'
+
+/** The answer a note-detail request reports: `is_save` 1 when one was just given. */
+export interface AnswerReport {
+  is_correct: 0 | 1
+  is_save: 0 | 1
+}
+
+/** A screen's review lists, by source and filter, as their repository reads them. */
+export interface ReviewLists<Source, Filter> {
+  count: (source: Source, filter: Filter) => number
+  /** the question at `position` (from 1), or undefined past the end */
+  questionAt: (source: Source, filter: Filter, position: number) => number | undefined
+}
+
+/** A position past the end of a list: no question, and the length of the list (both screens' bare answer). */
+export const nothingAt = (total: number) => ({ bare: { quiz: '' as const, total_page: total } })
+
+/** The list answer at `position`: `answer` makes it of the question there (if any) and the list's length. */
+export function reviewAt<Source, Filter, Body>(
+  lists: ReviewLists<Source, Filter>,
+  source: Source,
+  filter: Filter,
+  position: number,
+  answer: (questionId: number | undefined, total: number) => Body,
+): Body {
+  const total = lists.count(source, filter)
+  return answer(lists.questionAt(source, filter, position), total)
+}
+
+/** The note list record of a question: its correct rate and one page of its shared notes. */
+export function noteListOf(repos: Repos, userId: number, questionId: number, notePage: number, correctRate: number): question.NoteListRecord {
+  return { correct_rate: correctRate, ...repos.notes.sharedPage(questionId, userId, notePage) }
+}
+
+/**
+ * A review list's note-detail of the question `found`: its notes, after the answer it reports
+ * where the list keeps one. The answer's writes are one transaction: all of them or none.
+ */
+export function reviewDetail<Q>(
+  db: Db,
+  found: Q | undefined,
+  notes: (q: Q) => question.NoteListRecord,
+  answer?: { report: AnswerReport; save: (q: Q) => void },
+) {
+  if (found === undefined) return fail(NO_QUESTION)
+  if (answer?.report.is_save === 1) db.transaction(answer.save)(found)
+  return ok(notes(found))
+}

@@ -1,0 +1,21 @@
+import type { Db } from '../../db/open.ts'
+import { bankOrdersRepo } from './bankOrders.ts'
+import { bankProbationsRepo } from './bankProbations.ts'
+import { membershipsRepo } from './memberships.ts'
+import { paySettingsRepo } from './paySettings.ts'
+import { promotionBannersRepo } from './promotionBanners.ts'
+import { promotionsRepo } from './promotions.ts'
+import { teacherOrdersRepo } from './teacherOrders.ts'
+
+/** The store feature's repositories, one per table: what users bought, the trials, the offers. */
+export function storeRepos(db: Db) {
+  return {
+    memberships: membershipsRepo(db),
+    bankOrders: bankOrdersRepo(db),
+    teacherOrders: teacherOrdersRepo(db),
+    bankProbations: bankProbationsRepo(db),
+    paySettings: paySettingsRepo(db),
+    promotions: promotionsRepo(db),
+    promotionBanners: promotionBannersRepo(db),
+  }
+}
