@@ -13,6 +13,9 @@ import { checkCid, getMenuJSON, storedExamType, type ExamType } from '../../cata
 import { useCategoryPicker } from '../../catalogue/useCategoryPicker'
 import { forgetSignIn, getUserInfo, isLogin } from '../../session/session'
 import { updatecheckLater } from '../../update/later'
+import { checkMembership } from '../../store/membership'
+import { loadPaySetting } from '../../store/paySetting'
+import { loadPromotion } from '../../store/promotion'
 import { bannersOf, isOpenableAddress, type Banner } from '../banners'
 import { isCatalogueChanged, isOnTrial, vipBanks, withAccuracy, type BankEntry, type ShownSummary, type TrialState } from '../summary'
 import type { DataAt, store } from '@zorvani/contract'
@@ -77,10 +80,10 @@ const homePage = definePage('index', () => {
         else if (o.kind === 'refused') signedOut()
       })
 
-      call('user/verification_medica', { token, cid: catId }, (o) => {
+      checkMembership({ token, cid: catId }, (m) => {
         hideLoading()
-        if (o.kind === 'ok') state.vipInfo = o.data
-        else if (o.kind === 'refused') state.vipInfo = null
+        if (m.kind === 'running') state.vipInfo = m.membership
+        else if (m.kind !== 'unknown') state.vipInfo = null
       })
 
       call('bank/lists', { token, cid: catId }, (o) => {
@@ -95,10 +98,7 @@ const homePage = definePage('index', () => {
         if (o.kind === 'ok') state.bannerList.push(...bannersOf(o.data, 'article_photo'))
       })
 
-      call('Bargain/apple_pay_setting', { token: userToken }, (o) => {
-        hideLoading()
-        if (o.kind === 'ok') globalData.isCybermoney = Number(o.data?.apx_pay) === 1
-      })
+      loadPaySetting(userToken, hideLoading)
 
       call('category/categortverification', { token: userToken, cid: catId }, (o) => {
         if (o.kind === 'ok' && isCatalogueChanged(o.data)) catalogueChanged()
@@ -142,12 +142,10 @@ const homePage = definePage('index', () => {
 
   /** The promotion's banners join the carousel, and its record is kept for the membership page. */
   function checkPromotion() {
-    call('User/getPromotion', {}, (o) => {
-      if (o.kind !== 'ok' || !Array.isArray(o.data?.bannerImg)) return
-      state.bannerList.push(...bannersOf(o.data.bannerImg, 'imgUrl'))
-      globalData.promotion = { isOpen: o.data.isOpen, img: o.data.img }
-      state.promotion = o.data
-    }, { endsLoading: true })
+    loadPromotion((promotion) => {
+      state.bannerList.push(...bannersOf(promotion.bannerImg, 'imgUrl'))
+      state.promotion = promotion
+    })
   }
 
   /** The activity report, once the user is known; its answer is not read. */
