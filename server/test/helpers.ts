@@ -1,5 +1,5 @@
-import type { AnyEndpoint, ApiPath, DataAt } from '@zorvani/contract'
-import { allEndpoints } from '@zorvani/contract/features'
+import type { ApiPath, DataAt } from '@zorvani/contract'
+import { checkAnswer } from '@zorvani/contract/check'
 import type { InjectOptions } from 'fastify'
 import { buildServer } from '../src/app.ts'
 import { testConfig, type ServerConfig } from '../src/config.ts'
@@ -15,50 +15,7 @@ export interface TestServerOptions {
   noSeed?: boolean
 }
 
-/** The contract's endpoint at `path`, matching the controller in any letter case, as the server does. */
-export function endpointAt(path: string): AnyEndpoint | undefined {
-  const [controller = '', name] = path.split('/')
-  return allEndpoints.find((e) => {
-    const [c = '', n] = e.path.split('/')
-    return c.toLowerCase() === controller.toLowerCase() && n === name
-  })
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/**
- * The paths of the keys of `sent`, at any depth, that are not in `parsed`: what the schema does
- * not know. A stripping object parses without them, so the two are compared, not only parsed.
- */
-function unknownKeys(sent: unknown, parsed: unknown, path = ''): string[] {
-  if (Array.isArray(sent) && Array.isArray(parsed)) return sent.flatMap((item, i) => unknownKeys(item, parsed[i], `${path}[${i}]`))
-  if (!isRecord(sent) || !isRecord(parsed)) return []
-  return Object.keys(sent).flatMap((key) =>
-    Object.hasOwn(parsed, key) ? unknownKeys(sent[key], parsed[key], `${path}.${key}`) : [`${path}.${key}`],
-  )
-}
-
-/**
- * Holds a successful answer to its endpoint's schema: an envelope with code 1 by its `data`, a bare
- * answer whole. A drifted answer, or one with a field its schema does not know (a password hash, a
- * row's own id), fails the test that received it.
- */
-export function checkAnswer(path: string, body: unknown): void {
-  const endpoint = endpointAt(path)
-  if (!endpoint) return
-  const bare = endpoint.transport.answer === 'bare'
-  const envelope = body as { code?: unknown; data?: unknown } | null
-  if (!bare && envelope?.code !== 1) return
-  const sent = bare ? body : envelope?.data
-  const parsed = endpoint.data.safeParse(sent)
-  if (!parsed.success) {
-    throw new Error(`the answer of ${path} does not match its schema: ${parsed.error.message}\n${JSON.stringify(body)}`)
-  }
-  const unknown = unknownKeys(sent, parsed.data, bare ? 'body' : 'data')
-  if (unknown.length > 0) {
-    throw new Error(`the answer of ${path} carries fields its schema does not know: ${unknown.join(', ')}\n${JSON.stringify(body)}`)
-  }
-}
+export { checkAnswer, endpointAt } from '@zorvani/contract/check'
 
 export interface Answer<T> {
   status: number

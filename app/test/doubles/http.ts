@@ -1,17 +1,28 @@
+import { checkAnswer } from '@zorvani/contract/check'
 import type { Callbacks, DownloadAnswer, HttpAnswer, HttpPort, HttpRequest } from '../../src/platform/types'
 import { failWith, succeed } from '../../src/platform/callbacks'
 
 export interface RecordedRequest extends HttpRequest {
   /** "<controller>/<action>" for API calls, else the whole address */
   path: string
-  /** answer this request now */
-  reply(statusCode: number, data: unknown): void
+  /**
+   * Answer this request now. A successful answer is held to the endpoint's schema, so a fixture
+   * that drifted from the contract fails the test; one that is malformed on purpose (to show
+   * what the app does with a broken backend) says so with `{ malformed: true }`.
+   */
+  reply(statusCode: number, data: unknown, o?: Malformed): void
   /** fail it in transport (no answer, time-out) */
   failTransport(errMsg?: string): void
   settled: boolean
 }
 
-type Responder = (req: RecordedRequest) => { statusCode: number; data: unknown } | 'fail' | undefined
+/** An answer the contract does not allow, given on purpose. */
+export interface Malformed {
+  malformed: true
+}
+
+type Scripted = { statusCode: number; data: unknown } & Partial<Malformed>
+type Responder = (req: RecordedRequest) => Scripted | 'fail' | undefined
 
 const pathOf = (url: string) => /[?&]s=\/api\/([^&]+)/.exec(url)?.[1] ?? url
 
@@ -31,8 +42,9 @@ export function createFakeHttp() {
         data: req.data ? { ...req.data } : req.data,
         path: pathOf(req.url),
         settled: false,
-        reply(statusCode, data) {
+        reply(statusCode, data, o) {
           if (recorded.settled) throw new Error(`request ${recorded.path} answered twice`)
+          if (!o?.malformed) checkAnswer(recorded.path, data, statusCode)
           recorded.settled = true
           succeed(cb, { statusCode, data })
         },
@@ -45,7 +57,7 @@ export function createFakeHttp() {
       requests.push(recorded)
       const scripted = responders.get(recorded.path)?.(recorded)
       if (scripted === 'fail') recorded.failTransport()
-      else if (scripted) recorded.reply(scripted.statusCode, scripted.data)
+      else if (scripted) recorded.reply(scripted.statusCode, scripted.data, scripted.malformed ? { malformed: true } : undefined)
     },
     download(url, cb, o) {
       downloads.push({ url, cb, maxBytes: o?.maxBytes })
@@ -57,7 +69,7 @@ export function createFakeHttp() {
     requests,
     downloads,
     /** answer every later request to `path` with this (or fail it with 'fail') */
-    on(path: string, answer: Responder | { statusCode: number; data: unknown } | 'fail') {
+    on(path: string, answer: Responder | Scripted | 'fail') {
       responders.set(path, typeof answer === 'function' ? answer : () => answer)
     },
     /** answer with an envelope of code 1 */

@@ -35,7 +35,7 @@ describe('getMenuJSON with an empty store', () => {
 
   it.each([
     ...failures,
-    ['a success without a node list', (r: RecordedRequest) => r.reply(200, envelope({ version: 3 }))],
+    ['a success without a node list', (r: RecordedRequest) => r.reply(200, envelope({ version: 3 }), { malformed: true })],
   ])('on %s stores nothing and never calls back', (_n, answer) => {
     const t = installFakes()
     const cb = vi.fn()
@@ -71,16 +71,17 @@ describe('getMenuJSON with a cached catalogue', () => {
     expect(t.http.to(PULL)).toEqual([])
   })
 
+  // only a number is what the demo backend sends; the app takes any other value the same way
   it.each([
-    ['false', false],
-    ['a new version number', 4],
-    ['the text "true"', 'true'],
-    ['nothing', undefined],
-  ])('downloads afresh when the version answer is %s', (_n, version) => {
+    ['false', false, true],
+    ['a new version number', 4, false],
+    ['the text "true"', 'true', true],
+    ['nothing', undefined, true],
+  ])('downloads afresh when the version answer is %s', (_n, version, malformed) => {
     const t = installFakes({ storage: { menuJSON: cached(3) } })
     const cb = vi.fn()
     getMenuJSON(cb)
-    t.http.last(CHECK).reply(200, envelope({ version }))
+    t.http.last(CHECK).reply(200, envelope({ version }), malformed ? { malformed } : undefined)
     expect(cb).not.toHaveBeenCalled()
     const renamed = nodes.map((n) => (n.id === 708 ? { ...n, name: '心血管内科学' } : n))
     t.http.last(PULL).reply(200, catalogueAnswer(renamed, 4))

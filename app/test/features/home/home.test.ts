@@ -262,9 +262,15 @@ describe('showings', () => {
 })
 
 describe('the catalogue check', () => {
-  it.each([[0], [false], [''], [null]])('an empty answer (%j) shows no dialog', async (answer) => {
+  // the contract's answer for "unchanged" is 0; the app reads any empty answer so
+  it.each([
+    [0, false],
+    [false, true],
+    ['', true],
+    [null, true],
+  ] as const)('an empty answer (%j) shows no dialog', async (answer, malformed) => {
     const { t } = await signedIn()
-    t.http.last('category/categortverification').reply(200, answer)
+    t.http.last('category/categortverification').reply(200, answer, malformed ? { malformed } : undefined)
     expect(t.ui.modals).toEqual([])
   })
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { globalData } from '../../../src/App'
 import recordPage from '../../../src/features/record/pages/record'
 import { controllerOf, installFakes, nth } from '../../harness'
+import type { Malformed } from '../../doubles/http'
 
 const USER = { token: 'tok-1', user_id: 7, nickName: '考生', avatarUrl: '', mobile: '', program_id: 100007 }
 
@@ -11,7 +12,7 @@ async function openRecord(query: string) {
   void t.stack.navigateTo(`/pages/record/record?${query}`)
   await t.settle()
   const page = controllerOf(t.stack.top()!, recordPage)
-  const reply = (path: string, body: unknown) => t.http.last(path).reply(200, body)
+  const reply = (path: string, body: unknown, o?: Malformed) => t.http.last(path).reply(200, body, o)
   return { t, page, reply }
 }
 
@@ -58,14 +59,15 @@ describe('records list', () => {
 
     // an answer without `all` hides its block (here: a refusal envelope)
     const none = await openRecord('page=error&cid=610')
-    none.reply('ques_database/quesError', { code: 0, msg: '请先登录', data: null })
-    none.reply('teach/quesError', { details: [] })
+    // the contract has no answer without `all` yet: the app's rule for one is shown on purpose
+    none.reply('ques_database/quesError', { code: 0, msg: '请先登录', data: null }, { malformed: true })
+    none.reply('teach/quesError', { details: [] }, { malformed: true })
     expect(none.page.view).toEqual({ shown: true, bank: [], paper: [], empty: '暂无错题' })
   })
 
   it('an answer without all hides only its own block', async () => {
     const { page, reply } = await openRecord('page=note&cid=610')
-    reply('note_database/quesNote', { details: [{ syll_id: 11, syll_name: '生理学', syll_num: 2 }] })
+    reply('note_database/quesNote', { details: [{ syll_id: 11, syll_name: '生理学', syll_num: 2 }] }, { malformed: true })
     reply('teach/quesNote', { all: { note_num: 2, syll_id: 0 }, details: [{ ex_id: 2, name: '卷一', syll_num: 2 }] })
     expect(page.view.bank).toEqual([])
     expect(titles(page.view.paper)).toEqual(['试卷全部笔记 2', '卷一 2'])

@@ -151,6 +151,7 @@ describe('the sign-in check sent at start', () => {
 })
 
 describe('getUserInfo', () => {
+  // with a field the contract does not know, on purpose: the user kept is made of the known ones
   const detail = { avatarUrl: '', nickName: '考生', user_id: 7, mobile: '', program_id: 100007, extra: 'x' }
 
   it('answers from memory before returning', () => {
@@ -174,7 +175,7 @@ describe('getUserInfo', () => {
     const t = installFakes({ storage: { token: TOKEN } })
     const cb = vi.fn()
     getUserInfo(cb)
-    t.http.last('user/getUserdatil').reply(200, { code: 1, msg: 'ok', data: detail })
+    t.http.last('user/getUserdatil').reply(200, { code: 1, msg: 'ok', data: detail }, { malformed: true })
     const expected = { avatarUrl: '', nickName: '考生', user_id: 7, mobile: '', program_id: 100007, token: 'tok-1' }
     expect(cb).toHaveBeenCalledWith(expected)
     expect(globalData.userInfo).toEqual(expected)
@@ -194,7 +195,7 @@ describe('getUserInfo', () => {
     getUserInfo(first)
     getUserInfo(second)
     expect(t.http.to('user/getUserdatil')).toHaveLength(2)
-    t.http.last('user/getUserdatil').reply(200, { code: 1, msg: 'ok', data: detail })
+    t.http.last('user/getUserdatil').reply(200, { code: 1, msg: 'ok', data: detail }, { malformed: true })
     expect(first).toHaveBeenCalledTimes(1)
     expect(second).toHaveBeenCalledTimes(1)
     expect(second.mock.calls[0]![0]).toMatchObject({ user_id: 7, token: 'tok-1' })

@@ -72,7 +72,7 @@ describe('useSmsCode', () => {
   })
 
   it.each([
-    ['code 1', { code: 1, msg: 'ok' }, { title: '已发送', icon: 'success' }],
+    ['code 1', { code: 1, msg: 'ok', data: null }, { title: '已发送', icon: 'success' }],
     ['another code', { code: 0, msg: '验证码发送过于频繁，请30秒后再试' }, { title: '验证码发送过于频繁，请30秒后再试', icon: 'none' }],
     ['a transport failure', 'fail', { title: '网络异常', icon: 'none' }],
   ] as const)('on %s tells the user, and the countdown runs on', (_n, answer, toast) => {

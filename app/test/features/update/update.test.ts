@@ -59,17 +59,18 @@ describe('updatecheck', () => {
   it.each([
     ['no update', versionAnswer(offered('2.2.0')), ['no']],
     ['updates switched off (code 0)', versionAnswer(null, 0), ['no']],
-    ['a record without code', versionAnswer({ name: '2.3.0', info: 'x' }), null],
+    // the two the contract does not allow, as a backend may send them all the same
+    ['a record without code', { ...versionAnswer({ name: '2.3.0', info: 'x' }), malformed: true }, null],
     ['a record with code 0', versionAnswer(offered('2.3.0', { code: 0 })), null],
     ['a name of blanks', versionAnswer(offered('   ')), null],
-    ['no record at all', { statusCode: 200, data: { code: 1, msg: 'ok', data: null } }, null],
+    ['no record at all', { statusCode: 200, data: { code: 1, msg: 'ok', data: null }, malformed: true }, null],
     ['another code', { statusCode: 200, data: { code: 5, msg: 'x' } }, null],
     ['a body that is not JSON', { statusCode: 502, data: 'Bad Gateway' }, null],
   ])('on %s: the callback it gets', (_n, answer, args) => {
     const t = installFakes()
     const cb = vi.fn()
     updatecheck(cb)
-    t.http.last('index/App_Version').reply(answer.statusCode, answer.data)
+    t.http.last('index/App_Version').reply(answer.statusCode, answer.data, 'malformed' in answer ? { malformed: true } : undefined)
     if (args) expect(cb).toHaveBeenCalledExactlyOnceWith(...args)
     else expect(cb).not.toHaveBeenCalled()
   })
