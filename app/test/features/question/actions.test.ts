@@ -267,7 +267,8 @@ describe('the error report', () => {
     c.getCollrrectList()
     const req = t.http.last('comment/comment_opt')
     expect([req.data, req.body]).toEqual([{ type: 2 }, 'form'])
-    req.reply(200, envelope(1, { list: [{ id: 1, name: '题干有误', extra: 1 }, { id: 2, name: '答案有误' }] }))
+    // a field the contract does not know, on purpose: only id and name are kept
+    req.reply(200, envelope(1, { list: [{ id: 1, name: '题干有误', extra: 1 }, { id: 2, name: '答案有误' }] }), { malformed: true })
     expect(c.state.types).toEqual([{ id: 1, name: '题干有误' }, { id: 2, name: '答案有误' }])
   })
 

@@ -116,7 +116,7 @@ describe('the analysis: favourites and the note box', () => {
     t.page.collectSJ(3, 2, null)
     t.page.collectSJ(3, 2, null)
     expect(t.http.to('collect_database/setCollect').map((r) => r.data)).toEqual([{ token: 'tok-1', cid: 610, question_id: 3, status: 1 }])
-    t.http.last('collect_database/setCollect').reply(200, { code: 1, msg: 'ok', collection_id: 88 })
+    t.http.last('collect_database/setCollect').reply(200, { code: 1, msg: 'ok', data: null, collection_id: 88 })
     expect(t.page.state.subjectList![2]!.collection_id).toBe(88)
     t.page.collectSJ(3, 2, 88)
     expect(t.http.last('collect_database/setCollect').data).toMatchObject({ status: 0 })
