@@ -4,7 +4,7 @@ import recordDetailPage from '../../../src/features/bank/pages/recordDetail'
 import { bankBarKeys } from '../../../src/features/bank/practice'
 import { noteBelow } from '../../../src/features/comment/noteChannel'
 import { controllerOf, installFakes, nth } from '../../harness'
-import { singleChoice } from '../paper/listQuestion'
+import { singleChoice } from '../listPractice/listQuestion'
 
 const USER = { token: 'tok-1', user_id: 7, nickName: '考生', avatarUrl: '', mobile: '', program_id: 100007 }
 const envelope = (data: unknown, code = 1, msg = 'ok') => ({ code, msg, data })

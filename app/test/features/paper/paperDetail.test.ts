@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { globalData } from '../../../src/App'
 import paperDetailPage from '../../../src/features/paper/pages/paperDetail'
 import { controllerOf, installFakes, nth } from '../../harness'
-import { singleChoice } from './listQuestion'
+import { singleChoice } from '../listPractice/listQuestion'
 
 const USER = { token: 'tok-1', user_id: 7, nickName: '考生', avatarUrl: '', mobile: '', program_id: 100007 }
 const envelope = (data: unknown, code = 1, msg = 'ok') => ({ code, msg, data })
