@@ -260,6 +260,14 @@ describe('resuming a run', () => {
     vi.advanceTimersByTime(1000)
     expect(card.page.state.time).toBe('00:01:06')
   })
+
+  it('the answer card of a bonus run counts the free part as done', async () => {
+    const first = await loaded({ shareInfo: { [CID]: { complete: false, time: TODAY } } })
+    first.page.singleListSJ(1)
+    first.page.singleListSJ(1)
+    const card = await reopen(first, `type=select&cid=${CID}&bankId=6100`)
+    expect(card.page.state.allSubject.map((_, i) => card.page.isCellDone(i))).toEqual([...Array(22).fill(true), ...Array(8).fill(false)])
+  })
 })
 
 describe('completing', () => {
