@@ -9,7 +9,7 @@ export type MapAnswer = number | string
 type Judged = Pick<PreparedFields, 'range' | 'answer'>
 
 /** An answer as the answer map keeps it. */
-export const mapAnswerOf = (answer: NonNullable<MyAnswer>): MapAnswer => (Array.isArray(answer) ? joinIndices(answer) : (answer as MapAnswer))
+export const mapAnswerOf = (answer: NonNullable<MyAnswer>): MapAnswer => (typeof answer === 'object' ? joinIndices(answer) : answer)
 
 /** The answer kept for a question as the list screens hold it: a multiple choice as its indices. */
 export function answerOf(q: Judged, kept: MapAnswer): MyAnswer {
