@@ -1,5 +1,5 @@
 import { paperKinds } from './features/listPractice/kinds'
-import { recordTabs } from './features/record/blocks'
+import { recordTabKeys } from './features/record/tabs'
 import { createNavigator, type DestinationOf, type PageKeyOf, type QueryInputOf, type QueryValuesOf, type TabKeyOf } from './runtime/navigate'
 import { definePage as definePageOf, type PageContext, type PageDefinition, type SyncSetup } from './runtime/page'
 import { bool, int, oneOf, text, type QuerySpec } from './runtime/query'
@@ -57,7 +57,7 @@ export const routes = {
   telBind: page('pages/user/telBind/telBind', '', { query: { page: text.optional() } }),
   setList: page('pages/user/setList/setList', '账号设置'),
   removeBind: page('pages/user/removeBind/removeBind', '账号解绑'),
-  record: page('pages/record/record', '我的记录', { query: { page: oneOf(recordTabs.map((t) => t.tab)).optional(), cid: int } }),
+  record: page('pages/record/record', '我的记录', { query: { page: oneOf(recordTabKeys).optional(), cid: int } }),
   calendar: page('pages/calendar/calendar', '打卡记录', { query: { cid: int, clockNum: int, userCount: int } }),
   correction: page('pages/user/correction/correction', '我的纠错', { reachBottomDistance: 0 }),
   subject: {

@@ -1,11 +1,11 @@
-import type { UserRecord } from '@zorvani/contract'
 import { settings } from '../config'
+import type { CurrentUser } from '../features/session/session'
+import { backend } from '../shared/request'
 
 // The app-wide state of one run: in memory only, one object that every screen reads and writes
 // directly. It imports no screen and no logic module, so every module may import it.
 
-/** The signed-in user: a sign-in's record, or the detail fetched with the stored token (which says nothing of being new). */
-export type CurrentUser = Omit<UserRecord, 'isNewUser'> & { isNewUser?: number }
+export type { CurrentUser }
 
 export interface Promotion {
   isOpen: number
@@ -45,7 +45,12 @@ function initialGlobalData() {
 
 export type GlobalData = ReturnType<typeof initialGlobalData>
 
-export const globalData: GlobalData = initialGlobalData()
+/** `myURL` is the base address the request utilities send to: one value, read and set here or there. */
+export const globalData: GlobalData = Object.defineProperty(initialGlobalData(), 'myURL', {
+  get: () => backend.myURL,
+  set: (address: string) => void (backend.myURL = address),
+  enumerable: true,
+})
 
 /** A new run starts from the start values (tests call this between cases). */
 export function resetGlobalData(): void {

@@ -1,6 +1,8 @@
 import { platform } from '../platform'
 import { call } from '../shared/call'
-import { isRecord, readUserRecord } from '../shared/guards'
+import { isRecord } from '../shared/guards'
+import { userInfoKey } from '../features/session/session'
+import { imeiKey, meidKey } from './deviceIds'
 import { globalData } from './globalData'
 
 // The launch sequence: platform facts into globalData, the compulsory-update flag and the
@@ -18,10 +20,9 @@ function requestForceFlag() {
 
 /** The activation report: the identifiers that are known, none of them empty. */
 export function activationChannel(): void {
-  const { storage } = platform
   const fields: { imei?: string; meid?: string; idfa?: string } = {}
-  const imei = storage.getPlain('imei') || globalData.imei
-  const meid = storage.getPlain('meid')
+  const imei = imeiKey.read() || globalData.imei
+  const meid = meidKey.read()
   if (imei) fields.imei = imei
   if (meid) fields.meid = meid
   if (globalData.idfa) fields.idfa = globalData.idfa
@@ -29,7 +30,7 @@ export function activationChannel(): void {
 }
 
 function readPlatformFacts() {
-  const { device, runtime, storage } = platform
+  const { device, runtime } = platform
   if (device.platform === 'ios') {
     globalData.channel = 8
     globalData.uiStyle = runtime.interfaceStyle()
@@ -41,9 +42,9 @@ function readPlatformFacts() {
     if (runtime.channel && Number.isFinite(channel)) globalData.channel = channel
     device.getInfo({
       success(info) {
-        storage.setPlain('meid', device.telephonyDeviceId())
-        storage.setPlain('imei', info.imei)
-        if (!storage.getPlain('imei')) storage.setPlain('imei', device.imeiProperty())
+        meidKey.write(device.telephonyDeviceId())
+        imeiKey.write(info.imei)
+        if (!imeiKey.read()) imeiKey.write(device.imeiProperty())
         globalData.imei = info.imei
         activationChannel()
       },
@@ -62,7 +63,7 @@ export function onLaunch(): void {
 }
 
 export function onShow(): void {
-  const stored = readUserRecord(platform.storage.get('userInfo'))
+  const stored = userInfoKey.read()
   if (stored) globalData.userInfo = stored
 }
 

@@ -15,3 +15,9 @@ export function resetAppScope(): void {
   appScope.stop()
   appScope = effectScope(true)
 }
+
+/** Asked later (after a load, a wait): is the run that called this still the current one? */
+export function thisRun(): () => boolean {
+  const scope = appScope
+  return () => scope.active
+}

@@ -1,24 +1,19 @@
-import type { CategoryNode } from '@zorvani/contract'
-import type { CurrentUser } from '../launch/globalData'
-import type { ExerciseRecord, PracticeProgress, ShareInfo } from '../features/allowance/allowance'
-import type { ExamType, MenuJSON } from '../features/catalogue/catalogue'
 import type { DailyQuestion } from '../features/practice/dailyQuestion'
 import type { OptionEntry, OptionState } from '../features/question/model/types'
-import type { SignInKind, TokenRecord } from '../features/session/session'
-import type { OfferedVersion } from '../features/update/update'
 
-// The one place where stored and remote records are narrowed to their types. Everything read
-// from the key-value store or from an answer passes through here before the app trusts its shape.
+// The primitives that stored and remote records are narrowed with. Everything read from the
+// key-value store or from an answer passes through a reader before the app trusts its shape; each
+// reader sits beside its record's type in its feature, built on these.
 
 /** A value counts as a record only when it is a plain object (not text, list or null). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-const isKey = (value: unknown): value is number | string => typeof value === 'number' || typeof value === 'string'
-const isId = (value: unknown): value is number | string => isKey(value) && value !== ''
-const isText = (value: unknown): value is string => typeof value === 'string'
-const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value)
+export const isKey = (value: unknown): value is number | string => typeof value === 'number' || typeof value === 'string'
+export const isId = (value: unknown): value is number | string => isKey(value) && value !== ''
+export const isText = (value: unknown): value is string => typeof value === 'string'
+export const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value)
 
 // ── answers ─────────────────────────────────────────────────────────────────
 
@@ -45,94 +40,7 @@ export function readEnvelope(body: unknown): EnvelopeFields {
  */
 export const contractData = <T>(data: unknown): T => data as T
 
-/** A node of the catalogue as the backend sends it: whole-number ids, a name, a 0/1 next-level flag. */
-function isCategoryNode(value: unknown): value is CategoryNode {
-  return isRecord(value) && isWhole(value.id) && isWhole(value.pid) && isText(value.name) && (value.nonext === 0 || value.nonext === 1)
-}
-
-/** A node of the category catalogue, or null for an entry that is not one. */
-export function readCategoryNode(value: unknown): CategoryNode | null {
-  return isCategoryNode(value) ? value : null
-}
-
-/** An offered version worth comparing: a name left after trimming, and a `code` that is set. */
-export function readOfferedVersion(data: unknown): OfferedVersion | null {
-  const version = isRecord(data) ? data.version : undefined
-  if (!isRecord(version)) return null
-  const name = typeof version.name === 'string' ? version.name.trim() : ''
-  if (!name || !version.code) return null
-  return { ...version, name } as OfferedVersion
-}
-
-// ── stored records ──────────────────────────────────────────────────────────
-
-const signInKinds: readonly unknown[] = ['wx', 'tel', 'user'] satisfies SignInKind[]
-
-function isTokenRecord(value: unknown): value is TokenRecord {
-  return isRecord(value) && isText(value.val) && signInKinds.includes(value.type)
-}
-
-/** `token`: a record with a text `val` and the kind of sign-in that stored it. */
-export function readTokenRecord(stored: unknown): TokenRecord | null {
-  return isTokenRecord(stored) ? stored : null
-}
-
-/** The fields of the signed-in user that screens read; the rest of the record is kept as it is. */
-function isCurrentUser(value: unknown): value is CurrentUser {
-  return (
-    isRecord(value) &&
-    isText(value.token) &&
-    typeof value.user_id === 'number' &&
-    isText(value.nickName) &&
-    isText(value.avatarUrl) &&
-    isKey(value.mobile) &&
-    typeof value.program_id === 'number' &&
-    (value.isNewUser === undefined || typeof value.isNewUser === 'number')
-  )
-}
-
-/** `userInfo`: the user record a sign-in stored, as the launch reads it into `globalData`. */
-export function readUserRecord(stored: unknown): CurrentUser | null {
-  return isCurrentUser(stored) ? stored : null
-}
-
-/** `examType`: a record with an id; a missing name reads as "". */
-export function readExamType(stored: unknown): ExamType | null {
-  if (!isRecord(stored) || !isId(stored.id)) return null
-  return { name: typeof stored.name === 'string' ? stored.name : '', id: stored.id }
-}
-
-function isMenuJSON(value: unknown): value is MenuJSON {
-  return isRecord(value) && isRecord(value.obj) && Object.values(value.obj).every(isCategoryNode)
-}
-
-/** `menuJSON`: a record whose `obj` holds catalogue nodes by id. */
-export function readMenuJSON(stored: unknown): MenuJSON | null {
-  return isMenuJSON(stored) ? stored : null
-}
-
-/** `shareInfo`: any record; entries this app cannot read are kept as they are. */
-export function readShareInfo(stored: unknown): ShareInfo {
-  return isRecord(stored) ? stored : {}
-}
-
-function isPracticeProgress(value: unknown): value is PracticeProgress {
-  return (
-    isRecord(value) &&
-    isKey(value.cid) &&
-    isText(value.time) &&
-    Array.isArray(value.subjectList) &&
-    value.subjectList.every(isRecord) &&
-    typeof value.alreadySubjectNum === 'number' &&
-    Number.isFinite(value.alreadySubjectNum)
-  )
-}
-
-/** `exerciseRecord`: the done mark (a date text), a progress record, or null for anything else. */
-export function readExerciseRecord(stored: unknown): ExerciseRecord {
-  if (typeof stored === 'string') return stored
-  return isPracticeProgress(stored) ? stored : null
-}
+// ── stored records waiting for their feature ───────────────────────────────
 
 const optionStates: readonly unknown[] = [true, false, null, 'collect', 'error', 'noSelect'] satisfies OptionState[]
 const isOptionEntry = (entry: unknown): entry is OptionEntry =>

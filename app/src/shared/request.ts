@@ -1,16 +1,19 @@
 import { apiPath } from '@zorvani/contract/transport'
-import { globalData } from '../launch/globalData'
+import { settings } from '../config'
 import { platform } from '../platform'
 import type { Failure, HttpAnswer } from '../platform/types'
-import { showNoneToast } from './feedback'
+import { showFailure } from './failure'
 import { readEnvelope } from './guards'
 
 // `post` and `request`, the two utilities every screen has: the transport answer as it came
 // (status and decoded body). Screens call endpoints through `call` (./call.ts), which is built on
 // the same port and reads the answer for them.
 
+/** Where the backend is: `globalData.myURL`, the deployment's setting unless a run changes it. */
+export const backend = { myURL: settings.myURL }
+
 /** Full address of a backend endpoint, e.g. api('user/verificationToken'). */
-export const api = (path: string): string => globalData.myURL + apiPath(path)
+export const api = (path: string): string => backend.myURL + apiPath(path)
 
 /**
  * One form-encoded POST. Hides the loading indicator when the request ends either way, before
@@ -58,14 +61,14 @@ export function request(options: RequestOptions): void {
         success?.(res)
         if (isTs) {
           const body = readEnvelope(res.data)
-          if (res.statusCode !== 200) showNoneToast(`请求异常：${res.statusCode}`)
-          else if (body.code !== 1) showNoneToast(body.msg)
+          if (res.statusCode !== 200) showFailure({ kind: 'http', status: res.statusCode, body: res.data })
+          else if (body.code !== 1) showFailure({ kind: 'refused', ...body })
         }
         complete?.()
       },
       fail(failure) {
         fail?.(failure)
-        if (isTs) showNoneToast('网络异常')
+        if (isTs) showFailure({ kind: 'transport', failure })
         complete?.()
       },
     },

@@ -1,7 +1,7 @@
 import { globalData } from '../../launch/globalData'
-import { platform } from '../../platform'
 import type { Destination } from '../../routes'
-import { isRecord, readExerciseRecord, readShareInfo } from '../../shared/guards'
+import { isKey, isRecord, isText } from '../../shared/guards'
+import { storedKey } from '../../shared/storage'
 
 // The daily practice allowance: who gets which part of the day's question set, and when the
 // explanations open. Every decision is a function of the two stored records and today's date
@@ -56,7 +56,31 @@ const sizesNow = (): AllowanceSizes => ({ noShareNum: globalData.noShareNum, sha
 
 // ── reading the records ─────────────────────────────────────────────────────
 
-export { readExerciseRecord, readShareInfo }
+/** `shareInfo`: any record; entries this app cannot read are kept as they are. */
+export function readShareInfo(stored: unknown): ShareInfo {
+  return isRecord(stored) ? stored : {}
+}
+
+function isPracticeProgress(value: unknown): value is PracticeProgress {
+  return (
+    isRecord(value) &&
+    isKey(value.cid) &&
+    isText(value.time) &&
+    Array.isArray(value.subjectList) &&
+    value.subjectList.every(isRecord) &&
+    typeof value.alreadySubjectNum === 'number' &&
+    Number.isFinite(value.alreadySubjectNum)
+  )
+}
+
+/** `exerciseRecord`: the done mark (a date text), a progress record, or null for anything else. */
+export function readExerciseRecord(stored: unknown): ExerciseRecord {
+  if (typeof stored === 'string') return stored
+  return isPracticeProgress(stored) ? stored : null
+}
+
+export const shareInfoKey = storedKey('shareInfo', readShareInfo)
+export const exerciseRecordKey = storedKey('exerciseRecord', readExerciseRecord)
 
 export function readRecords(stored: { shareInfo?: unknown; exerciseRecord?: unknown }): AllowanceRecords {
   return { shareInfo: readShareInfo(stored.shareInfo), exerciseRecord: readExerciseRecord(stored.exerciseRecord) }
@@ -64,8 +88,7 @@ export function readRecords(stored: { shareInfo?: unknown; exerciseRecord?: unkn
 
 /** Both records as the store holds them now. */
 export function storedRecords(): AllowanceRecords {
-  const { storage } = platform
-  return readRecords({ shareInfo: storage.get('shareInfo'), exerciseRecord: storage.get('exerciseRecord') })
+  return { shareInfo: shareInfoKey.read(), exerciseRecord: exerciseRecordKey.read() }
 }
 
 /** The category's share entry; anything that is neither a purchase nor a dated share is none. */

@@ -2,7 +2,7 @@ import { globalData } from '../../launch/globalData'
 import { platform } from '../../platform'
 import { showCorrectToast, showNoneToast } from '../../shared/feedback'
 import { getNowFormatDate } from '../../shared/format'
-import { readShareInfo, withShare, type Cid } from './allowance'
+import { shareInfoKey, withShare, type Cid } from './allowance'
 
 /**
  * The daily allowance share: a mini-program card sent to a WeChat chat. A sent card unlocks
@@ -27,8 +27,7 @@ export function shareSubject(cid: Cid, cb?: (result: unknown) => void): void {
     {
       success(result) {
         showCorrectToast('分享成功')
-        const { storage } = platform
-        storage.set('shareInfo', withShare(readShareInfo(storage.get('shareInfo')), cid, getNowFormatDate()))
+        shareInfoKey.write(withShare(shareInfoKey.read(), cid, getNowFormatDate()))
         cb?.(result)
       },
       fail() {

@@ -1,8 +1,8 @@
 import type { CategoryNode } from '@zorvani/contract'
 import { globalData } from '../../launch/globalData'
-import { platform } from '../../platform'
 import { call } from '../../shared/call'
-import { isRecord, readCategoryNode, readExamType, readMenuJSON } from '../../shared/guards'
+import { isId, isRecord, isText, isWhole } from '../../shared/guards'
+import { storedKey } from '../../shared/storage'
 
 // The exam-category catalogue, cached whole under "menuJSON" and confirmed with the backend once
 // per run (and after every return from the background). Failures are silent: the cached copy
@@ -32,11 +32,41 @@ export interface ExamType {
 
 type Catalogue = (obj: Record<string, CategoryNode>) => void
 
+/** A node of the catalogue as the backend sends it: whole-number ids, a name, a 0/1 next-level flag. */
+function isCategoryNode(value: unknown): value is CategoryNode {
+  return isRecord(value) && isWhole(value.id) && isWhole(value.pid) && isText(value.name) && (value.nonext === 0 || value.nonext === 1)
+}
+
+/** A node of the category catalogue, or null for an entry that is not one. */
+export function readCategoryNode(value: unknown): CategoryNode | null {
+  return isCategoryNode(value) ? value : null
+}
+
+function isMenuJSON(value: unknown): value is MenuJSON {
+  return isRecord(value) && isRecord(value.obj) && Object.values(value.obj).every(isCategoryNode)
+}
+
+/** `menuJSON`: a record whose `obj` holds catalogue nodes by id. */
+export function readMenuJSON(stored: unknown): MenuJSON | null {
+  return isMenuJSON(stored) ? stored : null
+}
+
+/** `examType`: a record with an id; a missing name reads as "". */
+export function readExamType(stored: unknown): ExamType | null {
+  if (!isRecord(stored) || !isId(stored.id)) return null
+  return { name: typeof stored.name === 'string' ? stored.name : '', id: stored.id }
+}
+
+/** The cached catalogue. */
+export const menuJSONKey = storedKey('menuJSON', readMenuJSON)
+/** The category chosen in the picker. */
+export const examTypeKey = storedKey('examType', readExamType)
+
 /** The stored catalogue, or null when the key holds nothing usable. */
-export const storedCatalogue = (): MenuJSON | null => readMenuJSON(platform.storage.get('menuJSON'))
+export const storedCatalogue = (): MenuJSON | null => menuJSONKey.read()
 
 /** The stored category, or null when none (or something unreadable) is stored. */
-export const storedExamType = (): ExamType | null => readExamType(platform.storage.get('examType'))
+export const storedExamType = (): ExamType | null => examTypeKey.read()
 
 /**
  * Gives `cb` the nodes of a current catalogue: the cached one once the backend has confirmed its
@@ -74,7 +104,7 @@ export function pullMenuJSON(cb?: Catalogue, fail?: () => void): void {
       // a later node with the same id replaces an earlier one
       if (node) obj[node.id] = node
     }
-    platform.storage.set('menuJSON', { version: o.data.version, obj } satisfies MenuJSON)
+    menuJSONKey.write({ version: o.data.version, obj })
     globalData.isGetMenuJSON = true
     cb?.(obj)
   })
@@ -89,6 +119,6 @@ export function checkCid(): void {
   const exam = storedExamType()
   if (!cached || !exam) return
   const node = Object.hasOwn(cached.obj, exam.id) ? cached.obj[exam.id] : undefined
-  if (!node) platform.storage.remove('examType')
-  else if (node.name !== exam.name) platform.storage.set('examType', { name: node.name, id: exam.id } satisfies ExamType)
+  if (!node) examTypeKey.remove()
+  else if (node.name !== exam.name) examTypeKey.write({ name: node.name, id: exam.id })
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { globalData } from '../../launch/globalData'
-import { platform } from '../../platform'
-import { getMenuJSON, storedCatalogue, storedExamType, type CategoryNode, type ExamType } from './catalogue'
+import { examTypeKey, getMenuJSON, storedCatalogue, storedExamType, type CategoryNode, type ExamType } from './catalogue'
+import { exerciseRecordKey } from '../allowance/allowance'
 
 // The exam-category picker: a sheet of the home page that walks the catalogue one depth at a
 // time (2 to 4; the top level is the app's own category and never listed) and stores a category
@@ -132,7 +132,7 @@ export function useCategoryPicker(host: PickerHost) {
     state.isMenuLoading = false
     let exam = storedExamType()
     if (exam && !Object.hasOwn(obj, exam.id)) {
-      platform.storage.remove('examType')
+      examTypeKey.remove()
       // the page no longer has that category: "跳过" would leave it on one that is gone
       if (host.state.myMenuInfo && same(host.state.myMenuInfo.id, exam.id)) host.state.myMenuInfo = ''
       exam = null
@@ -191,7 +191,7 @@ export function useCategoryPicker(host: PickerHost) {
 
     if (isLeaf) {
       const chosen: ExamType = { name, id }
-      platform.storage.set('examType', chosen)
+      examTypeKey.write(chosen)
       const page = host.state
       page.myMenuInfo = chosen
       page.mallList = null
@@ -202,7 +202,7 @@ export function useCategoryPicker(host: PickerHost) {
       page.isFresh = true
       host.getInfo(id)
       // the daily practice of the new category starts afresh
-      platform.storage.remove('exerciseRecord')
+      exerciseRecordKey.remove()
       return
     }
 

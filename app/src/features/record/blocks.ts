@@ -1,14 +1,7 @@
 // What the records list shows of a tab: the rows of the bank block and of the paper block, or the
 // tab's empty text. Pure: the page keeps the answers, this reads them.
 
-export type RecordTab = 'error' | 'note' | 'collect'
-
-export const recordTabs: readonly { tab: RecordTab; label: string }[] = [
-  { tab: 'error', label: '错题' },
-  { tab: 'note', label: '笔记' },
-  { tab: 'collect', label: '收藏' },
-]
-
+import type { RecordTab } from './tabs'
 
 /** Where a row leads: the record review of a chapter, or the paper review of a paper. */
 export type RowTarget = { kind: 'bank'; syllId: number } | { kind: 'paper'; id: number; name: string | number }

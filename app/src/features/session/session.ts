@@ -1,9 +1,10 @@
 import type { DataAt, UserRecord } from '@zorvani/contract'
-import { globalData, type CurrentUser } from '../../launch/globalData'
+import { globalData } from '../../launch/globalData'
 import { platform } from '../../platform'
 import { call, type Outcome } from '../../shared/call'
 import { quitApp, showNoneToast } from '../../shared/feedback'
-import { isRecord, readTokenRecord } from '../../shared/guards'
+import { isKey, isRecord, isText } from '../../shared/guards'
+import { storedKey } from '../../shared/storage'
 import { go, loginRoute } from '../../routes'
 
 export type SignInKind = 'wx' | 'tel' | 'user'
@@ -14,8 +15,50 @@ export interface TokenRecord {
   val: string
 }
 
+/** The signed-in user: a sign-in's record, or the detail fetched with the stored token (which says nothing of being new). */
+export type CurrentUser = Omit<UserRecord, 'isNewUser'> & { isNewUser?: number }
+
+const signInKinds: readonly unknown[] = ['wx', 'tel', 'user'] satisfies SignInKind[]
+
+function isTokenRecord(value: unknown): value is TokenRecord {
+  return isRecord(value) && isText(value.val) && signInKinds.includes(value.type)
+}
+
+/** `token`: a record with a text `val` and the kind of sign-in that stored it. */
+export function readTokenRecord(stored: unknown): TokenRecord | null {
+  return isTokenRecord(stored) ? stored : null
+}
+
+/** The fields of the signed-in user that screens read; the rest of the record is kept as it is. */
+function isCurrentUser(value: unknown): value is CurrentUser {
+  return (
+    isRecord(value) &&
+    isText(value.token) &&
+    typeof value.user_id === 'number' &&
+    isText(value.nickName) &&
+    isText(value.avatarUrl) &&
+    isKey(value.mobile) &&
+    typeof value.program_id === 'number' &&
+    (value.isNewUser === undefined || typeof value.isNewUser === 'number')
+  )
+}
+
+/** `userInfo`: the user record a sign-in stored, as the launch reads it into `globalData`. */
+export function readUserRecord(stored: unknown): CurrentUser | null {
+  return isCurrentUser(stored) ? stored : null
+}
+
+export const tokenKey = storedKey('token', readTokenRecord)
+export const userInfoKey = storedKey('userInfo', readUserRecord)
+
 /** The stored sign-in, or null: only a record with a text `val` counts. */
-export const storedToken = (): TokenRecord | null => readTokenRecord(platform.storage.get('token'))
+export const storedToken = (): TokenRecord | null => tokenKey.read()
+
+/** Forgets the stored sign-in and its user. */
+export function forgetSignIn(): void {
+  tokenKey.remove()
+  userInfoKey.remove()
+}
 
 /** Offers the check again after a network failure; cancel ends the app. */
 function offerRetry(cb: (result: string) => void): void {
@@ -84,7 +127,7 @@ export function isLogin(cb: (result: string) => void, parameter?: string): void 
         return
       case 'refused':
         if (o.code === 0 || o.code === -1) {
-          platform.storage.remove('token')
+          tokenKey.remove()
           toLogin(cb)
         } else {
           showNoneToast('请求异常')
@@ -158,6 +201,6 @@ export function newUserHandle(data: { isNewUser?: unknown } | null | undefined):
 export function loginSuccess(user: UserRecord, kind: SignInKind): void {
   newUserHandle(user)
   globalData.userInfo = user
-  platform.storage.set('token', { type: kind, val: user.token })
-  platform.storage.set('userInfo', user)
+  tokenKey.write({ type: kind, val: user.token })
+  userInfoKey.write(user)
 }

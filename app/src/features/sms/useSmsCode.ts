@@ -2,6 +2,7 @@ import { computed } from 'vue'
 import { useTimers } from '../../runtime/timers'
 import { call } from '../../shared/call'
 import { showCorrectToast, showNoneToast } from '../../shared/feedback'
+import { showFailure } from '../../shared/failure'
 
 // The SMS code request that the phone-number sign-in and the phone binding share. Each screen
 // keeps `tel` and `countdown` in its own state and hands that state in; the countdown is the
@@ -64,8 +65,7 @@ export function useSmsCode(host: SmsCodeHost) {
     start()
     call('Register/SMSVerification', { mobile: host.tel }, (o) => {
       if (o.kind === 'ok') showCorrectToast('已发送')
-      else if (o.kind === 'transport') showNoneToast('网络异常')
-      else showNoneToast(o.kind === 'refused' ? o.msg : undefined)
+      else showFailure(o)
     })
   }
 

@@ -5,7 +5,7 @@ import { platform } from '../../platform'
 import { MAX_UPDATE_PACKAGE_BYTES } from '../../platform/ports/runtime'
 import { call } from '../../shared/call'
 import { showNoneToast } from '../../shared/feedback'
-import { readOfferedVersion } from '../../shared/guards'
+import { isRecord } from '../../shared/guards'
 
 // The update module: asks the backend for the newest version and installs it. A change of the
 // first two parts of the version name is a large update (installer or store page); a change of
@@ -19,6 +19,15 @@ export interface OfferedVersion extends Partial<Omit<VersionRecord, 'name' | 'in
   name: string
   info?: string
   [field: string]: unknown
+}
+
+/** An offered version worth comparing: a name left after trimming, and a `code` that is set. */
+export function readOfferedVersion(data: unknown): OfferedVersion | null {
+  const version = isRecord(data) ? data.version : undefined
+  if (!isRecord(version)) return null
+  const name = typeof version.name === 'string' ? version.name.trim() : ''
+  if (!name || !version.code) return null
+  return { ...version, name }
 }
 
 export type CheckCallback = (result: CheckResult, version?: OfferedVersion) => void

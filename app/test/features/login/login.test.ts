@@ -72,6 +72,8 @@ describe('login page: opening', () => {
     expect(t.http.to('index/App_Version')).toHaveLength(0)
     vi.advanceTimersByTime(1)
     expect(t.runtime.count('closeSplashscreen')).toBe(1)
+    // the check's code is fetched once the splash is gone
+    await vi.dynamicImportSettled()
     expect(t.http.to('index/App_Version')).toHaveLength(1)
   })
 

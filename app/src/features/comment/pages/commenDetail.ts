@@ -4,6 +4,7 @@ import { definePage } from '../../../routes'
 import { onLoad, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { showCorrectToast, showNoneToast } from '../../../shared/feedback'
+import { showFailure } from '../../../shared/failure'
 import { previewComment, withNewComment } from '../../question/actions/notes'
 import { usePaginator, type PageAnswer } from '../../../shared/usePaginator'
 import { getUserInfo } from '../../session/session'
@@ -69,7 +70,7 @@ const commenDetailPage = definePage('commenDetail', ({ query }) => {
           pages.reset()
           const below = noteBelow(index())
           if (below) withNewComment(below, previewComment(globalData.userInfo?.nickName ?? user.nickName, text))
-        } else showNoneToast(o.kind === 'transport' ? '网络异常' : '评论失败')
+        } else showFailure(o, '评论失败')
       })
     })
   }

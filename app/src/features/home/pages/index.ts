@@ -7,13 +7,12 @@ import { useTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { closeSplashscreen, showNoneToast } from '../../../shared/feedback'
 import { getNowFormatDate } from '../../../shared/format'
-import { readShareInfo } from '../../../shared/guards'
-import { practiceEntry, storedRecords, subjectJumpTarget, syncPurchase } from '../../allowance/allowance'
+import { exerciseRecordKey, practiceEntry, shareInfoKey, storedRecords, subjectJumpTarget, syncPurchase } from '../../allowance/allowance'
 import { shareSubject } from '../../allowance/share'
 import { checkCid, getMenuJSON, storedExamType, type ExamType } from '../../catalogue/catalogue'
 import { useCategoryPicker } from '../../catalogue/useCategoryPicker'
-import { getUserInfo, isLogin } from '../../session/session'
-import { updatecheck } from '../../update/update'
+import { forgetSignIn, getUserInfo, isLogin } from '../../session/session'
+import { updatecheckLater } from '../../update/later'
 import { bannersOf, isOpenableAddress, type Banner } from '../banners'
 import { isCatalogueChanged, isOnTrial, vipBanks, withAccuracy, type BankEntry, type ShownSummary, type TrialState } from '../summary'
 import type { DataAt, home } from '@zorvani/contract'
@@ -109,8 +108,7 @@ const homePage = definePage('index', () => {
 
   /** The summary refused: the sign-in has expired. */
   function signedOut() {
-    platform.storage.remove('token')
-    platform.storage.remove('userInfo')
+    forgetSignIn()
     showNoneToast('用户信息已过期，请重新登录')
     void go.to(loginRoute)
   }
@@ -129,9 +127,8 @@ const homePage = definePage('index', () => {
     const list = Array.isArray(data.list) ? data.list : []
     state.bankInfo = vipBanks(list)
     state.mallList = list
-    const { storage } = platform
-    const synced = syncPurchase(readShareInfo(storage.get('shareInfo')), id, list)
-    if (synced) storage.set('shareInfo', synced)
+    const synced = syncPurchase(shareInfoKey.read(), id, list)
+    if (synced) shareInfoKey.write(synced)
   }
 
   /** The stored category becomes the page's; without one the picker asks for it. */
@@ -187,7 +184,7 @@ const homePage = definePage('index', () => {
   /** "重做一遍": the free part again, through the syllabus choice. */
   function reExercise() {
     state.isSharePopup = false
-    platform.storage.remove('exerciseRecord')
+    exerciseRecordKey.remove()
     subjectJump()
   }
 
@@ -264,7 +261,7 @@ const homePage = definePage('index', () => {
     isLogin((result) => {
       state.signedIn = true
       closeSplashscreen()
-      updatecheck()
+      updatecheckLater()
       if (result === 'reLoad' && state.bankInfo === null) init()
     })
   })

@@ -7,13 +7,20 @@ import { onLoad, onReady, type ControllerOf } from '../../../runtime/page'
 import { useTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { closeSplashscreen, quitApp, showCorrectToast, showNoneToast } from '../../../shared/feedback'
+import { showFailure } from '../../../shared/failure'
 import { isRecord } from '../../../shared/guards'
 import { loginSuccess, type SignInKind } from '../../session/session'
-import { updatecheck } from '../../update/update'
+import { updatecheckLater } from '../../update/later'
+import { exerciseRecordKey } from '../../allowance/allowance'
+import { meidKey } from '../../../launch/deviceIds'
+import { storedKey } from '../../../shared/storage'
 
 export type LoginType = 'sms' | 'password'
 
 export const AGREE_FIRST = '请同意下方的的用户协议和隐私政策，即可登录'
+
+/** The privacy dialog was accepted once: it is not shown again. */
+export const privacyKey = storedKey('privacy', Boolean)
 
 /** The web pages of the agreement and the privacy policy. */
 export const agreementPages = { agreement: 'agreement', privacy: 'privacyzorvani' } as const
@@ -45,8 +52,8 @@ const loginPage = definePage('login', ({ query }) => {
 
   onLoad(() => {
     state.resourceVersion = platform.runtime.resourceVersion
-    platform.storage.remove('exerciseRecord')
-    if (platform.storage.get('privacy')) state.isAgree = true
+    exerciseRecordKey.remove()
+    if (privacyKey.read()) state.isAgree = true
     else state.privacy = true
   })
 
@@ -54,13 +61,13 @@ const loginPage = definePage('login', ({ query }) => {
     if (state.options.prePage) return
     timers.setTimeout(() => {
       closeSplashscreen()
-      updatecheck()
+      updatecheckLater()
     }, 50)
   })
 
   /** "同意并使用" */
   function agree() {
-    platform.storage.set('privacy', true)
+    privacyKey.write(true)
     state.privacy = false
     state.isAgree = true
   }
@@ -113,7 +120,7 @@ const loginPage = definePage('login', ({ query }) => {
 
   function login(kind: SignInKind, fields: WxSignInFields) {
     state.isWxLoading = true
-    const meid = platform.storage.getPlain('meid')
+    const meid = meidKey.read()
     const data = { ...fields, ...(meid ? { meid } : {}), imei: globalData.imei, idfa: globalData.idfa, other: 1 }
     call(
       'User/appWxLogin',
@@ -127,9 +134,9 @@ const loginPage = definePage('login', ({ query }) => {
           return
         }
         state.isWxLoading = false
-        if (o.kind === 'transport') showNoneToast('网络异常')
         // a "success" without a user record is no sign-in
-        else showNoneToast(o.kind === 'refused' ? o.msg : undefined)
+        if (o.kind === 'ok') showNoneToast()
+        else showFailure(o)
       },
       { endsLoading: true },
     )

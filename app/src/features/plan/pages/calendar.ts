@@ -3,7 +3,7 @@ import { platform } from '../../../platform'
 import { definePage } from '../../../routes'
 import { onLoad, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
-import { showNoneToast } from '../../../shared/feedback'
+import { showFailure } from '../../../shared/failure'
 import { getNowFormatDate } from '../../../shared/format'
 import { getUserInfo } from '../../session/session'
 import { dateInit as buildGrid, markClocked, monthText, shiftMonth, type Cell } from '../calendarGrid'
@@ -40,8 +40,7 @@ const calendarPage = definePage('calendar', ({ query }) => {
         state.isLoading = false
         // marks the grid shown now: a late answer for another month matches none of its cells
         if (o.kind === 'ok') markClocked(state.dateArr, o.data.history)
-        else if (o.kind === 'transport') showNoneToast('网络异常')
-        else showNoneToast(o.kind === 'refused' ? o.msg : undefined)
+        else showFailure(o)
       }, { endsLoading: true })
     })
   }

@@ -7,6 +7,7 @@ import { onHide, onLoad, onShow, type ControllerOf } from '../../../runtime/page
 import { lazy } from '../../../runtime/lazy'
 import { call } from '../../../shared/call'
 import { showCorrectToast, showNoneToast } from '../../../shared/feedback'
+import { showFailure } from '../../../shared/failure'
 import { storedExamType } from '../../catalogue/catalogue'
 import { getUserInfo } from '../../session/session'
 import { amountOptions, isComplete, isFinished, isTodayDone, planFields, rateText } from '../planRules'
@@ -150,8 +151,7 @@ const planPage = definePage('plan', () => {
       if (o.kind === 'ok') {
         showCorrectToast('提交成功')
         getPlan()
-      } else if (o.kind === 'refused') showNoneToast(o.msg)
-      else showNoneToast('网络异常')
+      } else showFailure(o)
     })
   }
 

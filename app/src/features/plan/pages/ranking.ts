@@ -5,7 +5,7 @@ import { definePage, go, loginRoute } from '../../../routes'
 import { onReachBottom, onShow, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
-import { getUserInfo } from '../../session/session'
+import { forgetSignIn, getUserInfo } from '../../session/session'
 import { useCountdown } from '../useCountdown'
 import { usePaginator, type PageAnswer } from '../../../shared/usePaginator'
 
@@ -20,8 +20,7 @@ const rankingPage = definePage('ranking', () => {
   const countdown = useCountdown()
 
   function signedOut() {
-    platform.storage.remove('token')
-    platform.storage.remove('userInfo')
+    forgetSignIn()
     showNoneToast('用户信息已过期，请重新登录')
     void go.to(loginRoute)
   }

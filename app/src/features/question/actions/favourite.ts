@@ -4,6 +4,7 @@ import { platform } from '../../../platform'
 import { go } from '../../../routes'
 import { call, type Outcome } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
+import { showFailure } from '../../../shared/failure'
 import { isFavourite } from '../model/prepare'
 
 /** The code of a refused favourite when the user reached the limit of a bank not bought. */
@@ -59,7 +60,7 @@ export function useFavourite(o: FavouriteOptions) {
   function answered(q: Collectable, add: boolean, ctx: ToggleContext, outcome: Outcome<contract.CollectAnswer>) {
     isCollectLoading.value = false
     if (outcome.kind !== 'ok') {
-      if (o.networkToast) showNoneToast('网络异常')
+      if (o.networkToast) showFailure(outcome)
       return
     }
     const body = outcome.data

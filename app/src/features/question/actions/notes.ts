@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { call, type Outcome } from '../../../shared/call'
 import { showCorrectToast, showNoneToast } from '../../../shared/feedback'
+import { showFailure } from '../../../shared/failure'
 import { ellipsisOf } from '../model/shorten'
 import type { SharedNote, NoteComment } from './sharedNotes'
 
@@ -13,7 +14,7 @@ function afterNote(o: Outcome<unknown>, onAdded?: () => void) {
   if (o.kind === 'ok') {
     showCorrectToast('添加成功')
     onAdded?.()
-  } else showNoneToast(o.kind === 'transport' ? '网络异常' : '添加失败')
+  } else showFailure(o, '添加失败')
 }
 
 /** Sends a note; a text of only spaces is never sent. `onAdded` reloads the notes where shown. */
@@ -66,7 +67,7 @@ export function useComment(o: CommentOptions) {
       if (r.kind === 'ok') {
         showCorrectToast(o.successText)
         withNewComment(note, previewComment(o.nickName, text))
-      } else showNoneToast(r.kind === 'transport' ? '网络异常' : '评论失败')
+      } else showFailure(r, '评论失败')
     })
   }
   return { isCommenting, comment }

@@ -4,7 +4,8 @@ import { onShow, type ControllerOf } from '../../../runtime/page'
 import { call, type Outcome } from '../../../shared/call'
 import { isRecord } from '../../../shared/guards'
 import { getUserInfo } from '../../session/session'
-import { tabView, type RecordLists, type RecordRow, type RecordTab } from '../blocks'
+import { tabView, type RecordLists, type RecordRow } from '../blocks'
+import type { RecordTab } from '../tabs'
 
 type Loose = Record<string, unknown>
 

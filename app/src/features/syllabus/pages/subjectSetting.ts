@@ -5,6 +5,7 @@ import { onLoad, type ControllerOf } from '../../../runtime/page'
 import { useTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { showCorrectToast, showNoneToast } from '../../../shared/feedback'
+import { showFailure } from '../../../shared/failure'
 import { getUserInfo } from '../../session/session'
 import { outlineIdsOf, questionTotal, tickSaved, type ChapterRow } from '../choice'
 
@@ -84,7 +85,7 @@ const subjectSettingPage = definePage('subjectSetting', ({ query }) => {
     call('user_syll_record/saveRecord', { token, cid: state.cid, outline_ids: outlineIds }, (o) => {
       if (o.kind !== 'ok') {
         state.isSaving = false
-        showNoneToast(o.kind === 'refused' ? o.msg : '网络异常')
+        showFailure(o)
         return
       }
       showCorrectToast('保存成功', true)

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import {
-  readCategoryNode,
-  readDailyQuestions,
-  readExerciseRecord,
-  readMenuJSON,
-  readTokenRecord,
-  readUserRecord,
-} from '../../src/shared/guards'
+import { readExerciseRecord } from '../src/features/allowance/allowance'
+import { readCategoryNode, readMenuJSON } from '../src/features/catalogue/catalogue'
+import { readTokenRecord, readUserRecord } from '../src/features/session/session'
+import { readDailyQuestions } from '../src/shared/guards'
+import { declaredKeys, storedKey } from '../src/shared/storage'
+import { startTestApp } from './harness'
 
 // What the phone's store or an answer may hold after an older version, a hand edit or a fault:
 // each reader lets through only what its type says, and answers null for the rest.
@@ -39,5 +37,31 @@ describe('reading stored and remote records', () => {
     expect(readDailyQuestions([question, { ...question, type: 5 }])).toHaveLength(2)
     expect(readDailyQuestions([question, { ...question, options: [['甲', 'maybe', 'A']] }])).toBeNull()
     expect(readDailyQuestions([question, { quiz: '题干' }])).toBeNull()
+  })
+})
+
+describe('the keys of the store', () => {
+  it('are the ones the app has always used, each declared once', async () => {
+    // a whole run: every screen's code that declares a key is loaded with it
+    await startTestApp()
+    await Promise.all(Object.values((await import('../src/features/screens')).screens).map((s) => s?.controller()))
+    expect([...declaredKeys()].sort()).toEqual(
+      ['examType', 'exerciseRecord', 'imei', 'meid', 'menuJSON', 'privacy', 'shareInfo', 'token', 'userInfo'].sort(),
+    )
+    expect(() => storedKey('token', String)).toThrow(/declared twice/)
+  })
+
+  it('write and read back through their readers; a refused write says so', async () => {
+    const t = await startTestApp()
+    const key = storedKey('zorvani-test-key', (v) => (typeof v === 'number' ? v : null))
+    expect(key.read()).toBeNull()
+    expect(key.write(3)).toBe(true)
+    expect([key.read(), t.storage.values.get('zorvani-test-key')]).toEqual([3, 3])
+    t.storage.values.set('zorvani-test-key', 'not a number')
+    expect(key.read()).toBeNull()
+    key.remove()
+    expect(t.storage.values.has('zorvani-test-key')).toBe(false)
+    t.storage.fill('zorvani-test-key')
+    expect([key.write(4), key.read()]).toEqual([false, null])
   })
 })
