@@ -1,4 +1,4 @@
-import { paperKinds } from './features/paper/kinds'
+import { paperKinds } from './features/listPractice/kinds'
 import { recordTabKeys } from './features/record/tabs'
 import { createNavigator, type DestinationOf, type PageKeyOf, type QueryInputOf, type QueryValuesOf, type TabKeyOf } from './runtime/navigate'
 import { definePage as definePageOf, type PageContext, type PageDefinition, type SyncSetup } from './runtime/page'

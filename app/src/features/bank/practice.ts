@@ -1,7 +1,7 @@
-import type { PaperKind } from '../paper/kinds'
+import type { PaperKind } from '../listPractice/kinds'
 
 // The rules the question-bank screen adds to the list screens: which kinds keep the clock, what
-// the study-plan log says of an answer, the rest mask's text and the bottom bar's order.
+// the study-plan log says of an answer and the bottom bar's order.
 
 /** The toast of a refused membership check. */
 export const MEMBERSHIP_TOAST = '您的会员已到期，请充值'
@@ -14,9 +14,6 @@ export const planLogOf = (kind: PaperKind, isCorrect: 0 | 1): { is_correct: 0 | 
   is_correct: isCorrect,
   reviewIdx: kind === 'error' ? 1 : 0,
 })
-
-/** "共" N "题，还剩" M "道没做" */
-export const restText = (total: number, done: number): string => `共${total}题，还剩${total - done}道没做`
 
 export type BankBarKey = 'correction' | 'note' | 'del' | 'share' | 'star' | 'setting'
 

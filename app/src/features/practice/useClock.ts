@@ -34,3 +34,23 @@ export function useClock(host: ClockHost) {
 
   return { start, stop }
 }
+
+export interface RestHost extends ClockHost {
+  /** the rest mask is shown */
+  takeARest: boolean
+}
+
+/** "共" N "题，还剩" M "道没做": the rest mask's count of what is left. */
+export const restText = (total: number, done: number): string => `共${total}题，还剩${total - done}道没做`
+
+/** The practice clock with its rest mask: a tap on the mask hides it and goes on from the seconds reached. */
+export function useRestClock(host: RestHost) {
+  const clock = useClock(host)
+  return {
+    ...clock,
+    closeRestMask() {
+      host.takeARest = false
+      clock.start()
+    },
+  }
+}

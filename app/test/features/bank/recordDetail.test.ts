@@ -1,23 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { globalData } from '../../../src/App'
-import recordDetailPage from '../../../src/features/bank/pages/recordDetail'
 import { bankBarKeys } from '../../../src/features/bank/practice'
 import { noteBelow } from '../../../src/features/comment/noteChannel'
-import { controllerOf, installFakes, nth } from '../../harness'
-import { singleChoice } from '../paper/listQuestion'
-
-const USER = { token: 'tok-1', user_id: 7, nickName: '考生', avatarUrl: '', mobile: '', program_id: 100007 }
-const envelope = (data: unknown, code = 1, msg = 'ok') => ({ code, msg, data })
-
-/** The bank question at `position` of a list of `total`: a single choice whose answer is B. */
-function questionAt(position: number, total: number) {
-  return {
-    question_id: 500 + position,
-    cid: 577,
-    syll_id: 31,
-    ...singleChoice(position, total),
-  }
-}
+import { nth } from '../../harness'
+import { bankQuestionAt, envelope, openBank as openScreen } from '../listPractice/listScreens'
 
 const note = (id: number, comments = 0) => ({
   note_id: id,
@@ -32,30 +17,10 @@ const note = (id: number, comments = 0) => ({
 })
 const notesPage = (totalPage: number, ids: number[]) => envelope({ correct_rate: 0.5, total_page: totalPage, list: ids.map((id) => note(id, id === 1 ? 3 : 0)) })
 
-const LIST = { vip: 'Vip/vipList', error: 'ques_database/errorList', note: 'note_database/noteList', collect: 'collect_database/collectList' } as const
-const DETAIL = {
-  vip: 'Vip/vipNoteDetail',
-  error: 'ques_database/errorNoteDetail',
-  note: 'note_database/NoteDetail',
-  collect: 'collect_database/CollectNoteDetail',
-} as const
-type Kind = keyof typeof LIST
-
 async function openBank(query: string) {
-  const t = installFakes({ storage: { token: { type: 'user', val: 'tok-1' }, userInfo: USER } })
-  globalData.userInfo = USER
-  const kind = (/page=(\w+)/.exec(query)?.[1] ?? 'vip') as Kind
-  void t.stack.navigateTo(`/pages/recordDetail/recordDetail?${query}`)
-  await t.settle()
-  const page = controllerOf(t.stack.top()!, recordDetailPage)
-  const lists = () => t.http.requests.filter((r) => r.path === LIST[kind])
-  const details = () => t.http.requests.filter((r) => r.path === DETAIL[kind])
-  const logs = () => t.http.requests.filter((r) => r.path === 'plan/user_plan_log')
-  const answerList = (total: number) => {
-    const req = lists().at(-1)!
-    req.reply(200, questionAt(Number(req.data?.page), total))
-  }
-  return { t, page, kind, lists, details, logs, answerList }
+  const o = await openScreen(query)
+  const logs = () => o.t.http.requests.filter((r) => r.path === 'plan/user_plan_log')
+  return { ...o, logs }
 }
 
 const SECTION = 'page=vip&cid=577&syllId=31&cidName=护士执业资格&syllName=生命体征&progress=9'
@@ -145,15 +110,15 @@ describe('question bank: loads', () => {
 describe('question bank: the membership check of section practice', () => {
   it('goes with every list request; a refusal toasts and switches home 500 ms later, even after the screen closed', async () => {
     vi.useFakeTimers()
-    const { t, lists } = await openBank(`${SECTION}`)
+    const { t, page, lists } = await openBank(`${SECTION}`)
     const checks = () => t.http.requests.filter((r) => r.path === 'user/verification_medica')
     expect(checks().map((r) => r.data)).toEqual([{ token: 'tok-1', cid: 577, other: 1 }])
     // the report types are asked for once, when the screen opens
     expect(t.http.requests.filter((r) => r.path === 'comment/comment_opt').map((r) => r.data)).toEqual([{ type: 2 }])
     nth(checks(), 0).reply(200, envelope({ time: '2027-01-01', sorttime: 1798732800 }))
-    nth(lists(), 0).reply(200, questionAt(10, 20))
+    nth(lists(), 0).reply(200, bankQuestionAt(10, 20))
 
-    controllerOf(t.stack.top()!, recordDetailPage).nextSJ()
+    page.nextSJ()
     await vi.runOnlyPendingTimersAsync()
     expect(checks()).toHaveLength(2)
     nth(checks(), 1).reply(200, envelope(null, 0, '会员已过期'))
@@ -188,6 +153,56 @@ describe('question bank: shared notes', () => {
       expect(page.moreNotes).toBe(shown[p - 1])
     }
     expect(page.state.noteInfo?.list.map((n) => n.note_id)).toEqual([1, 2, ...Array.from({ length: totalPage - 1 }, (_, k) => (k + 2) * 10)])
+  })
+
+  it('a tap on "更多笔记>" while a page is on its way asks for nothing more; the blank mask covers the screen meanwhile', async () => {
+    const { page, details, answerList } = await openBank(`${SECTION}`)
+    answerList(20)
+    page.singleListSJ(1)
+    expect(page.isBlankMask).toBe(true)
+    page.moreNote()
+    expect(details()).toHaveLength(1)
+    nth(details(), 0).reply(200, notesPage(3, [1]))
+    expect(page.isBlankMask).toBe(false)
+    page.moreNote()
+    page.moreNote()
+    expect(details().map((r) => r.data?.note_page)).toEqual([1, 2])
+  })
+
+  it.each([
+    ['comes back empty', (r: { reply(s: number, b: unknown): void }) => r.reply(200, notesPage(3, []))],
+    ['is refused', (r: { reply(s: number, b: unknown): void }) => r.reply(200, envelope(null, 0, '失败'))],
+    ['gets no answer', (r: { failTransport(): void }) => r.failTransport()],
+  ])('a later page that %s is asked for again at the next tap', async (_n, answer) => {
+    const { page, details, answerList } = await openBank(`${SECTION}`)
+    answerList(20)
+    page.singleListSJ(1)
+    nth(details(), 0).reply(200, notesPage(3, [1]))
+    page.moreNote()
+    answer(nth(details(), 1))
+    expect([page.state.currentNotePage, page.moreNotes]).toEqual([2, true])
+    page.moreNote()
+    expect(nth(details(), 2).data).toMatchObject({ note_page: 2 })
+    nth(details(), 2).reply(200, notesPage(3, [20]))
+    expect(page.state.noteInfo?.list.map((n) => n.note_id)).toEqual([1, 20])
+  })
+
+  it('a note written on a question whose notes are shown loads them again from page 1', async () => {
+    const { t, page, details, answerList } = await openBank(`${SECTION}`)
+    answerList(20)
+    page.singleListSJ(1)
+    nth(details(), 0).reply(200, notesPage(2, [1]))
+    page.moreNote()
+    nth(details(), 1).reply(200, notesPage(2, [2]))
+    page.inputBoxSJ('note')
+    page.noteInput.inputBoxChange('体温单要记全')
+    page.addNote()
+    expect(t.http.last('ques_database/setNote').data).toEqual({ token: 'tok-1', content: '体温单要记全', question_id: 510 })
+    t.http.last('ques_database/setNote').reply(200, envelope(null))
+    expect(nth(details(), 2).data).toMatchObject({ note_page: 1, is_correct: 1, is_save: 0 })
+    nth(details(), 2).reply(200, notesPage(2, [3, 1]))
+    expect(page.state.noteInfo?.list.map((n) => n.note_id)).toEqual([3, 1])
+    expect(page.state.currentNotePage).toBe(2)
   })
 
   it('a comment and a like on a note: the blank mask while each waits, the preview and count after; the replies screen finds the notes', async () => {

@@ -260,6 +260,14 @@ describe('resuming a run', () => {
     vi.advanceTimersByTime(1000)
     expect(card.page.state.time).toBe('00:01:06')
   })
+
+  it('the answer card of a bonus run counts the free part as done', async () => {
+    const first = await loaded({ shareInfo: { [CID]: { complete: false, time: TODAY } } })
+    first.page.singleListSJ(1)
+    first.page.singleListSJ(1)
+    const card = await reopen(first, `type=select&cid=${CID}&bankId=6100`)
+    expect(card.page.state.allSubject.map((_, i) => card.page.isCellDone(i))).toEqual([...Array(22).fill(true), ...Array(8).fill(false)])
+  })
 })
 
 describe('completing', () => {
@@ -378,9 +386,12 @@ describe('clock and rest', () => {
     const o = await loaded()
     vi.advanceTimersByTime(3725_000)
     expect(o.page.state.time).toBe('01:02:05')
+    o.page.singleListSJ(1)
     o.page.timeCountShow()
     vi.advanceTimersByTime(5000)
     expect([o.page.state.takeARest, o.page.state.allTime]).toEqual([true, 3725])
+    // on question 2 of 20: 19 not done
+    expect(o.page.rest()).toBe('共20题，还剩19道没做')
     o.page.closeRestMask()
     vi.advanceTimersByTime(1000)
     expect([o.page.state.takeARest, o.page.state.time]).toEqual([false, '01:02:06'])

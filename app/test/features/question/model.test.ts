@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  answerCardCells,
   answerLetters,
   ellipsisOf,
   isFavourite,
@@ -196,17 +195,5 @@ describe('the shortening rule', () => {
   it('counts characters as seen, so a character outside the basic plane is never cut', () => {
     expect(ellipsisOf('字'.repeat(70))).toBeUndefined()
     expect(ellipsisOf('𠀀'.repeat(71))).toBe(`${'𠀀'.repeat(60)}...`)
-  })
-})
-
-describe('the answer card of the daily practice', () => {
-  it('numbers every question, marks those before the current position done, and badges favourites', () => {
-    const cells = answerCardCells([{ collection_id: 3 }, { collection_id: null }, { collection_id: '' }, { collection_id: 9 }], 2)
-    expect(cells).toEqual([
-      { number: 1, done: true, collected: true },
-      { number: 2, done: true, collected: false },
-      { number: 3, done: false, collected: false },
-      { number: 4, done: false, collected: true },
-    ])
   })
 })

@@ -173,6 +173,8 @@ describe('the analysis: the footer', () => {
     t.page.toVIP()
     expect(t.storage.port.get('shareInfo')).toEqual({ 610: { complete: false, time: TODAY } })
     expect(t.navLog.at(-1)).toBe('navigateTo /pages/subject/subject?cid=610&bankId=5')
+    // the practice opened loads before the test ends
+    await t.settle()
   })
 
   it('"重做一遍" marks a share complete, so the next run is the whole set; a purchase is left alone', async () => {
@@ -181,9 +183,12 @@ describe('the analysis: the footer', () => {
     expect(t.storage.port.get('shareInfo')).toEqual({ 610: { complete: true, time: TODAY } })
     expect(t.navLog.at(-1)).toBe('navigateTo /pages/subject/subject?cid=610&bankId=5')
 
+    await t.settle()
+
     const buyer = await open(twenty, { shareInfo: { 610: { isBuy: true } } })
     buyer.page.reExercise()
     expect(buyer.storage.port.get('shareInfo')).toEqual({ 610: { isBuy: true } })
+    await buyer.settle()
   })
 
   it.each([

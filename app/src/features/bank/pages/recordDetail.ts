@@ -1,31 +1,22 @@
-import type { question as contract } from '@zorvani/contract'
 import { computed, markRaw, reactive } from 'vue'
-import { definePage, go, homeRoute, type QueryOf } from '../../../routes'
+import { definePage, go, homeRoute } from '../../../routes'
 import { onBackPress, type ControllerOf } from '../../../runtime/page'
 import { appTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
 import { offerNotes } from '../../comment/noteChannel'
+import { listPracticeFields } from '../../listPractice/listState'
+import { useListPractice } from '../../listPractice/useListPractice'
+import { restText, useRestClock } from '../../practice/useClock'
 import { useCorrection } from '../../question/actions/correction'
-import { useComment, useLike, writeNote } from '../../question/actions/notes'
+import { useComment, useLike } from '../../question/actions/notes'
 import { shareApp } from '../../question/actions/share'
 import { hasMoreNotes, seeCommentDetail, type SharedNote } from '../../question/actions/sharedNotes'
-import type { PreparedQuestion } from '../../question/model'
-import { listPracticeFields, useListPractice, type ListHost, type ListScreen, type NoteFields } from '../../paper/useListPractice'
-import { useClock } from '../../practice/useClock'
-import { hasClock, MEMBERSHIP_TOAST, planLogOf, restText } from '../practice'
-
-type BankRecord = contract.BankQuestionRecord
-export type BankQuestion = PreparedQuestion<BankRecord>
-type BankQuery = QueryOf<'recordDetail'>
-type Host = ListHost<BankQuestion, BankQuery>
+import { bankScreen, type BankListAnswer, type BankQuery } from '../bankScreen'
+import { hasClock, MEMBERSHIP_TOAST } from '../practice'
 
 /** After a refused membership check the home tab opens this long after the toast. */
 export const LEAVE_MS = 500
-
-/** The query's section, or 0 (the whole bank) when it names none. */
-const syllIdOf = (host: Host): number => host.options.syllId || 0
-const cidOf = (host: Host): number => host.options.cid
 
 /** The toast, then the home tab: in the app's scope, so closing the screen cannot stop it. */
 function leaveForHome() {
@@ -33,74 +24,16 @@ function leaveForHome() {
   appTimers().setTimeout(() => void go.tab(homeRoute), LEAVE_MS)
 }
 
-/** The question bank's endpoints for each list kind; `refused` runs when the membership check says no. */
-const bankScreen = (refused: () => void): ListScreen<BankQuestion, BankQuery> => ({
-  variant: 'bank',
-  questionId: (q) => q.question_id,
-  canWriteNote: (q) => Boolean(q.question_id),
-
-  list(host, done) {
-    const fields = { cid: cidOf(host), syll_id: syllIdOf(host), page: host.subjectIndex, token: host.token }
-    switch (host.page) {
-      case 'error':
-        return call('ques_database/errorList', fields, done)
-      case 'note':
-        return call('note_database/noteList', fields, done)
-      case 'collect':
-        return call('collect_database/collectList', fields, done)
-      case 'vip':
-        return call('Vip/vipList', fields, done)
-    }
-  },
-
-  besideList(host) {
-    if (host.page !== 'vip') return
-    call('user/verification_medica', { token: host.token, cid: cidOf(host), other: 1 }, (o) => {
-      if (o.kind === 'refused') refused()
-    })
-  },
-
-  noteDetail(host, q, f, done) {
-    const common = { question_id: q.question_id, token: host.token, note_page: f.note_page, syll_id: syllIdOf(host), cid: cidOf(host) }
-    const answer = { is_correct: f.is_correct, is_save: f.is_save }
-    switch (host.page) {
-      case 'error':
-        return call('ques_database/errorNoteDetail', { ...common, ...answer, reset: f.reset, progress: f.progress }, done)
-      case 'note':
-        return call('note_database/NoteDetail', common, done)
-      case 'collect':
-        return call('collect_database/CollectNoteDetail', { ...common, ...answer }, done)
-      case 'vip':
-        return call('Vip/vipNoteDetail', { ...common, ...answer, reset: f.reset, progress: f.progress }, done)
-    }
-  },
-
-  // its answer is ignored, failures too
-  besideNoteDetail(host, f: NoteFields) {
-    call('plan/user_plan_log', { token: host.token, cid: cidOf(host), ...planLogOf(host.page, f.is_correct) })
-  },
-
-  del(host, q, done) {
-    const fields = { cid: cidOf(host), syll_id: q.syll_id, question_id: q.question_id, token: host.token }
-    if (host.page === 'error') call('ques_database/deleteErrorQuestion', fields, done)
-    else call('note_database/deleteNoteQuestion', fields, done)
-  },
-
-  note(host, q, text, onAdded) {
-    writeNote({ variant: 'bank', token: host.token, question_id: q.question_id }, text, onAdded)
-  },
-})
-
 const recordDetailPage = definePage('recordDetail', ({ query }) => {
   const state = reactive({
-    ...listPracticeFields<BankQuestion, BankQuery>(query),
+    ...listPracticeFields<BankListAnswer, BankQuery>(query),
     time: '00:00:00',
     allTime: 0,
     /** the section's questions done, as the backend last said */
     progress: 0,
     takeARest: false,
   })
-  const clock = useClock(state)
+  const clock = useRestClock(state)
   // kept raw: its box reads the composable as it is, refs and all
   const correction = markRaw(useCorrection(() => state.token))
   const like = useLike(() => state.token)
@@ -135,7 +68,7 @@ const recordDetailPage = definePage('recordDetail', ({ query }) => {
       return true
     }
     if (state.takeARest) {
-      closeRestMask()
+      clock.closeRestMask()
       return true
     }
     return false
@@ -144,15 +77,12 @@ const recordDetailPage = definePage('recordDetail', ({ query }) => {
   const withClock = computed(() => hasClock(state.page))
   const isPraiseLoading = like.isPraiseLoading
   const isCommentLoading = comment.isCommenting
-  /** the blank mask while a note-detail, delete, favourite, like or comment request waits */
-  const isBlankMask = computed(
-    () => state.isNoteLoading || state.isDelLoading || core.isCollectLoading.value || isPraiseLoading.value || isCommentLoading.value,
-  )
+  /** the core's blank mask, and while a like or a comment waits */
+  const isBlankMask = computed(() => core.isBlankMask.value || isPraiseLoading.value || isCommentLoading.value)
   const moreNotes = computed(() => state.noteInfo !== null && hasMoreNotes(state.noteInfo.total_page, state.currentNotePage))
   const rest = computed(() => restText(state.subjectNum, state.progress))
 
-  // ── clock and rest mask ──
-
+  /** the clock stops; the mask shows with the section's progress once the backend told it */
   function timeCountShow() {
     clock.stop()
     const syllId = state.options.syllId
@@ -163,11 +93,6 @@ const recordDetailPage = definePage('recordDetail', ({ query }) => {
       if (o.data.progress) state.progress = o.data.progress
       state.takeARest = true
     })
-  }
-
-  function closeRestMask() {
-    state.takeARest = false
-    clock.start()
   }
 
   // ── notes: comments and likes ──
@@ -217,7 +142,7 @@ const recordDetailPage = definePage('recordDetail', ({ query }) => {
     isCommentLoading,
     getSubjectInfo: core.load,
     timeCountShow,
-    closeRestMask,
+    closeRestMask: clock.closeRestMask,
     inputBoxSJ,
     addNote,
     praiseSJ,

@@ -21,12 +21,14 @@ import {
   type PracticeOffer,
 } from '../../allowance/allowance'
 import { storedCatalogue } from '../../catalogue/catalogue'
-import { useFavourite } from '../../question/actions/favourite'
+import { measureTitleBar } from '../../question/components/titleBar'
+import { useReadingPanel } from '../../question/components/useReadingPanel'
 import { isFavourite } from '../../question/model'
 import { getUserInfo } from '../../session/session'
 import { prepareDaily, progressPercent, restoreDaily, judgeRun, resultQuery, type DailyQuestion } from '../dailyQuestion'
 import { keepDailySet, keepFavourite, keptDailySet } from '../dailySetCache'
-import { clockText, useClock } from '../useClock'
+import { clockText, restText, useRestClock } from '../useClock'
+import { useDailyFavourite } from '../useDailyFavourite'
 
 export const CATEGORY_GONE = '当前选择的科目已整改，请重新选择科目'
 /** how long the banner "已经回到上次做题位置" stays */
@@ -36,7 +38,7 @@ export const RESUME_BANNER_MS = 1500
 export type SubjectMode = 'practice' | 'select'
 
 const subjectPage = definePage('subject', ({ query }) => {
-  const favourite = useFavourite({ variant: 'bank', networkToast: true })
+  const favourite = useDailyFavourite(query.cid)
   const state = reactive({
     options: query,
     isKeyboard: false,
@@ -61,7 +63,8 @@ const subjectPage = definePage('subject', ({ query }) => {
     allSubject: [] as DailyQuestion[],
   })
   const timers = useTimers()
-  const clock = useClock(state)
+  const clock = useRestClock(state)
+  const reading = useReadingPanel(state)
   /** what the allowance gave this run, decided when it loads */
   let offer: PracticeOffer = 'free'
   let completed = false
@@ -91,8 +94,7 @@ const subjectPage = definePage('subject', ({ query }) => {
     }
     state.cidName = node.name
     getSubjectList()
-    state.statusBarHeight = platform.device.statusBarHeight
-    state.titleBarHeight = platform.device.titleBarHeight
+    measureTitleBar(state)
   })
 
   // ── loading or resuming ────────────────────────────────────────────────────
@@ -241,12 +243,8 @@ const subjectPage = definePage('subject', ({ query }) => {
 
   /** the pager settled on `current`; only a swipe of the user's moves the run */
   function swiperChange(e: { current: number; source: 'touch' | '' }) {
-    state.isReadingOpen = false
+    reading.collapse()
     if (e.source === 'touch') moveTo(e.current)
-  }
-
-  function readingSJ() {
-    state.isReadingOpen = !state.isReadingOpen
   }
 
   // ── progress, favourite, completing ───────────────────────────────────────
@@ -262,20 +260,13 @@ const subjectPage = definePage('subject', ({ query }) => {
   /** the star: acts on the question on screen, whichever question is shown when the answer comes */
   function collectSJ() {
     const q = shown()
-    if (!q || state.isCollectLoading) return
-    const { cid } = state.options
-    getUserInfo(({ token }) => {
-      favourite.toggle(q, {
-        token,
-        cid,
-        onDone: (added) => {
-          q.isCollected = added
-          state.CollectedNum += added ? 1 : -1
-          if (shown() === q) state.isCollected = added
-          keepFavourite(q.id, added ? Number(q.collection_id) || null : null)
-          saveExerciseRecord()
-        },
-      })
+    if (!q) return
+    favourite.toggle(q, (added) => {
+      q.isCollected = added
+      state.CollectedNum += added ? 1 : -1
+      if (shown() === q) state.isCollected = added
+      keepFavourite(q.id, added ? Number(q.collection_id) || null : null)
+      saveExerciseRecord()
     })
   }
 
@@ -318,15 +309,12 @@ const subjectPage = definePage('subject', ({ query }) => {
     state.takeARest = true
   }
 
-  function closeRestMask() {
-    state.takeARest = false
-    clock.start()
-  }
-
   /** the bar over the run, in percent */
   const progress = () => progressPercent(state.current, state.subjectNum, state.isOnlyShareSubejct)
   /** "7/20", or in bonus set mode "27/30" */
   const position = () => `${state.current + 1 + offset()}/${state.subjectNum + offset()}`
+  /** the rest mask's count: what is left after the question on screen */
+  const rest = () => restText(state.subjectNum, state.current)
   /** the answer card marks a cell done when it lies before the run's position */
   const isCellDone = (index: number) => index < state.current + offset()
 
@@ -335,17 +323,18 @@ const subjectPage = definePage('subject', ({ query }) => {
     mode,
     progress,
     position,
+    rest,
     isCellDone,
     isLast,
     goBack,
     toScantron,
     chooseSubject,
     timeCountShow,
-    closeRestMask,
+    closeRestMask: clock.closeRestMask,
     prevSJ,
     nextSJ,
     swiperChange,
-    readingSJ,
+    readingSJ: reading.readingSJ,
     singleListSJ,
     multipleListSJ,
     pendingSJ,

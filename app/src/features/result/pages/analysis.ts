@@ -12,7 +12,7 @@ import {
   vipTarget,
   type ShareInfo,
 } from '../../allowance/allowance'
-import { useFavourite } from '../../question/actions/favourite'
+import { useDailyFavourite } from '../../practice/useDailyFavourite'
 import { getUserInfo } from '../../session/session'
 import { pairedQuestions, prepareForAnalysis, readAnswers, shownAnswer, type AnalysisQuestion } from '../analysisModel'
 import { useAnalysisNote } from '../useAnalysisNote'
@@ -31,7 +31,7 @@ const analysisPage = definePage('analysis', ({ query }) => {
     noteText: '',
     isOnlyShareSubejct: false,
   })
-  const favourite = useFavourite({ variant: 'bank', networkToast: true })
+  const favourite = useDailyFavourite(query.cid)
   const note = useAnalysisNote(state, { token: () => state.token, cid: () => state.options.cid })
 
   onLoad(() => {
@@ -65,7 +65,7 @@ const analysisPage = definePage('analysis', ({ query }) => {
   function collectSJ(id: number, index: number, _collectionId?: number | null) {
     const q = state.subjectList?.[index]
     if (!q || q.id !== id) return
-    favourite.toggle(q, { token: state.token, cid: state.options.cid })
+    favourite.toggle(q)
   }
 
   const shareInfoNow = (): ShareInfo => storedRecords().shareInfo

@@ -16,7 +16,6 @@ export interface PagerHost {
   circular: boolean
   /** the slide's duration, ms */
   duration: number
-  isReadingOpen: boolean
 }
 
 export const slotOf = (position: number): number => (((position - 1) % SLOTS) + SLOTS) % SLOTS
@@ -27,13 +26,14 @@ export interface SwiperChange {
   source: string
 }
 
-export function useSlotPager(host: PagerHost, load: () => void) {
+/** `load` asks for the question at the new position; `swiped` runs at each swipe (the reading panel folds). */
+export function useSlotPager(host: PagerHost, load: () => void, swiped: () => void) {
   function circularSJ() {
     host.circular = host.subjectIndex > 1
   }
 
   function swiperChange(e: SwiperChange) {
-    host.isReadingOpen = false
+    swiped()
     void nextTick(() => (host.duration = SLIDE_MS))
     if (e.source !== 'touch') return
     if (host.subjectIndex >= 1 && host.subjectIndex <= host.subjectNum) {
