@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readExerciseRecord } from '../src/features/allowance/allowance'
 import { readCategoryNode, readMenuJSON } from '../src/features/catalogue/catalogue'
 import { readTokenRecord, readUserRecord } from '../src/features/session/session'
-import { readDailyQuestions } from '../src/shared/guards'
+import { readDailyQuestions } from '../src/features/practice/dailyQuestion'
 import { declaredKeys, storedKey } from '../src/shared/storage'
 import { startTestApp } from './harness'
 
@@ -46,7 +46,12 @@ describe('the keys of the store', () => {
     await startTestApp()
     await Promise.all(Object.values((await import('../src/features/screens')).screens).map((s) => s?.controller()))
     expect([...declaredKeys()].sort()).toEqual(
-      ['examType', 'exerciseRecord', 'imei', 'meid', 'menuJSON', 'privacy', 'shareInfo', 'token', 'userInfo'].sort(),
+      [
+        // sign-in, catalogue, allowance
+        ...['token', 'userInfo', 'menuJSON', 'examType', 'shareInfo', 'exerciseRecord', 'privacy', 'syllabus'],
+        // the practice preferences, the offline copy of the day's set, the device identifiers
+        ...['fontSize', 'isNight', 'isAutoNext', 'isAutoDel', 'dailySetCache', 'meid', 'imei'],
+      ].sort(),
     )
     expect(() => storedKey('token', String)).toThrow(/declared twice/)
   })

@@ -1,6 +1,3 @@
-import type { DailyQuestion } from '../features/practice/dailyQuestion'
-import type { OptionEntry, OptionState } from '../features/question/model/types'
-
 // The primitives that stored and remote records are narrowed with. Everything read from the
 // key-value store or from an answer passes through a reader before the app trusts its shape; each
 // reader sits beside its record's type in its feature, built on these.
@@ -39,26 +36,3 @@ export function readEnvelope(body: unknown): EnvelopeFields {
  * contract by its tests; screens still check what their rules tell them to distrust.
  */
 export const contractData = <T>(data: unknown): T => data as T
-
-// ── stored records waiting for their feature ───────────────────────────────
-
-const optionStates: readonly unknown[] = [true, false, null, 'collect', 'error', 'noSelect'] satisfies OptionState[]
-const isOptionEntry = (entry: unknown): entry is OptionEntry =>
-  Array.isArray(entry) && entry.length === 3 && isText(entry[0]) && optionStates.includes(entry[1]) && isText(entry[2])
-
-/** A question of a stored daily run: a prepared daily record with its answer state. */
-function isDailyQuestion(value: unknown): value is DailyQuestion {
-  return (
-    isRecord(value) &&
-    isText(value.quiz) &&
-    isWhole(value.type) &&
-    Array.isArray(value.options) &&
-    value.options.every(isOptionEntry) &&
-    (value.myAnswer === undefined || value.myAnswer === null || isKey(value.myAnswer))
-  )
-}
-
-/** The questions of a stored daily run, or null when any of them is not one. */
-export function readDailyQuestions(list: readonly unknown[]): DailyQuestion[] | null {
-  return list.every(isDailyQuestion) ? [...list] : null
-}

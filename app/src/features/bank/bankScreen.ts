@@ -7,6 +7,7 @@ import type { ListQuestionOf, ListScreen } from '../listPractice/listScreen'
 import type { ListHost } from '../listPractice/listState'
 import { writeNote } from '../question/actions/notes'
 import { planLogOf } from './practice'
+import { checkMembership } from '../store/membership'
 
 // The question-bank screen as the list-practice core runs it: the bank's endpoints of each list
 // kind, and how this screen counts, loads and fails.
@@ -53,8 +54,8 @@ export const bankScreen = (refused: () => void): ListScreen<BankListAnswer, Data
 
   besideList(host) {
     if (host.page !== 'vip') return
-    call('user/verification_medica', { token: host.token, cid: cidOf(host), other: 1 }, (o) => {
-      if (o.kind === 'refused') refused()
+    checkMembership({ token: host.token, cid: cidOf(host), other: 1 }, (m) => {
+      if (m.kind === 'expired' || m.kind === 'none') refused()
     })
   },
 

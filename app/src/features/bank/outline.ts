@@ -1,10 +1,9 @@
 import type { bank } from '@zorvani/contract'
 import { isRecord } from '../../shared/guards'
+import { storedKey } from '../../shared/storage'
 
 // The rules of the outline list: which item carries "继续做题", what a tap on an item does, and
 // the record of the item last opened in each bank (key "syllabus").
-
-export const SYLLABUS_KEY = 'syllabus'
 
 /** The item last opened in a bank: on the first level its id; on the second its parent's and its own. */
 export interface LastOpened {
@@ -26,6 +25,9 @@ export function readSyllabusRecord(stored: unknown): SyllabusRecord {
   }
   return record
 }
+
+/** The item last opened in each bank. */
+export const syllabusKey = storedKey('syllabus', readSyllabusRecord)
 
 /** The item marked "继续做题" on a level: the first level's `selectId1`, the second's `selectId2`. */
 export function markedItem(record: SyllabusRecord, bankId: number | string, secondLevel: boolean): number | null {

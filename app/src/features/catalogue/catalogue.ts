@@ -62,19 +62,13 @@ export const menuJSONKey = storedKey('menuJSON', readMenuJSON)
 /** The category chosen in the picker. */
 export const examTypeKey = storedKey('examType', readExamType)
 
-/** The stored catalogue, or null when the key holds nothing usable. */
-export const storedCatalogue = (): MenuJSON | null => menuJSONKey.read()
-
-/** The stored category, or null when none (or something unreadable) is stored. */
-export const storedExamType = (): ExamType | null => examTypeKey.read()
-
 /**
  * Gives `cb` the nodes of a current catalogue: the cached one once the backend has confirmed its
  * version in this run, else a fresh download. `fail` hears of a failed attempt (the picker stops
  * its spinner); `cb` is then never called.
  */
 export function getMenuJSON(cb?: Catalogue, fail?: () => void): void {
-  const cached = storedCatalogue()
+  const cached = menuJSONKey.read()
   if (!cached) {
     pullMenuJSON(cb, fail)
     return
@@ -115,8 +109,8 @@ export function pullMenuJSON(cb?: Catalogue, fail?: () => void): void {
  * name, a vanished one is forgotten (the picker then asks for a category).
  */
 export function checkCid(): void {
-  const cached = storedCatalogue()
-  const exam = storedExamType()
+  const cached = menuJSONKey.read()
+  const exam = examTypeKey.read()
   if (!cached || !exam) return
   const node = Object.hasOwn(cached.obj, exam.id) ? cached.obj[exam.id] : undefined
   if (!node) examTypeKey.remove()

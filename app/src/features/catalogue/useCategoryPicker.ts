@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { globalData } from '../../launch/globalData'
-import { examTypeKey, getMenuJSON, storedCatalogue, storedExamType, type CategoryNode, type ExamType } from './catalogue'
+import { examTypeKey, getMenuJSON, menuJSONKey, type CategoryNode, type ExamType } from './catalogue'
 import { exerciseRecordKey } from '../allowance/allowance'
 
 // The exam-category picker: a sheet of the home page that walks the catalogue one depth at a
@@ -128,9 +128,9 @@ export function useCategoryPicker(host: PickerHost) {
 
   // the catalogue as just answered, so that a store too full to keep it cannot cost the user
   // the stored category
-  function initLinkage(obj: Record<string, CategoryNode> = storedCatalogue()?.obj ?? {}) {
+  function initLinkage(obj: Record<string, CategoryNode> = menuJSONKey.read()?.obj ?? {}) {
     state.isMenuLoading = false
-    let exam = storedExamType()
+    let exam = examTypeKey.read()
     if (exam && !Object.hasOwn(obj, exam.id)) {
       examTypeKey.remove()
       // the page no longer has that category: "跳过" would leave it on one that is gone
@@ -206,7 +206,7 @@ export function useCategoryPicker(host: PickerHost) {
       return
     }
 
-    const nodes = nodesOf(storedCatalogue()?.obj ?? {}).map(copyOf)
+    const nodes = nodesOf(menuJSONKey.read()?.obj ?? {}).map(copyOf)
     const children = childrenOf(nodes, id)
     if (depth === 1) state.menuInfo2 = children
     else if (depth === 2) {

@@ -4,6 +4,7 @@ import type { FavouriteOptions } from '../question/actions/favourite'
 import type { PreparedQuestion, RawQuestion } from '../question/model'
 import type { PaperKind } from './kinds'
 import type { ListHost } from './listState'
+import type { Failed } from '../../shared/failure'
 
 // What a list screen tells the core: its endpoints, the family of its questions, and every
 // point where the paper and question-bank screens behave differently, each as a field.
@@ -71,8 +72,8 @@ export interface ListScreen<L, N extends contract.NoteListRecord, O extends List
   loadUnderWay: 'wait' | 'outdate'
   /** the reason a list body gives when it refuses, or null when it is an answer */
   refusalIn?: (body: L) => string | null
-  /** tells of a list request that got no answer; `hadQuestion`: a question was on screen */
-  lostConnection: (hadQuestion: boolean) => void
+  /** tells of a list request that got no answer (`o`); `hadQuestion`: a question was on screen */
+  lostConnection: (hadQuestion: boolean, o: Failed) => void
   /** "更多笔记>" appends the later pages of shared notes; without it only the first page loads */
   appendsNotePages: boolean
   /** the blank mask covers the screen while a note-detail request waits */

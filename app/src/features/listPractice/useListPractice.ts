@@ -1,13 +1,13 @@
 import type { question as contract } from '@zorvani/contract'
 import { computed } from 'vue'
-import { platform } from '../../platform'
 import { go } from '../../routes'
 import { onBackPress, onLoad } from '../../runtime/page'
 import { useTimers } from '../../runtime/timers'
 import type { Outcome } from '../../shared/call'
 import { showCorrectToast, showNoneToast } from '../../shared/feedback'
+import { showFailure } from '../../shared/failure'
 import { isRecord } from '../../shared/guards'
-import { readMenuJSON } from '../catalogue/catalogue'
+import { menuJSONKey } from '../catalogue/catalogue'
 import { getUserInfo } from '../session/session'
 import { useFavourite } from '../question/actions/favourite'
 import { useNoteInput } from '../question/actions/noteInput'
@@ -20,7 +20,7 @@ import { canDelete, reviewLabels } from './kinds'
 import type { ListQuery, ListQuestionOf, ListRecord, ListScreen } from './listScreen'
 import type { ListHost } from './listState'
 import { LOAD_ONLY, useListNotes } from './useListNotes'
-import { storedFlag, usePracticePrefs } from './usePracticePrefs'
+import { isAutoDelKey, isAutoNextKey, usePracticePrefs } from './usePracticePrefs'
 import { slotOf, useSlotPager } from './useSlotPager'
 
 // The controller core of the two list screens (teacher papers and the app's own question bank):
@@ -98,7 +98,7 @@ export function useListPractice<L, N extends contract.NoteListRecord, O extends 
     if (query.cidName) return query.cidName
     const fallback = screen.titleFallback?.(query)
     if (fallback) return fallback
-    const obj = readMenuJSON(platform.storage.get('menuJSON'))?.obj
+    const obj = menuJSONKey.read()?.obj
     const node = query.cid !== undefined && obj && isRecord(obj[query.cid]) ? (obj[query.cid] as { name?: unknown }) : undefined
     return typeof node?.name === 'string' ? node.name : ''
   }
@@ -133,7 +133,7 @@ export function useListPractice<L, N extends contract.NoteListRecord, O extends 
     if (o.kind === 'http') return showNoneToast('请求异常')
     if (o.kind === 'transport') {
       const hadQuestion = shown() !== null
-      screen.lostConnection(hadQuestion)
+      screen.lostConnection(hadQuestion, o)
       if (hadQuestion) {
         state.subjectInfo = []
         state.noteInfo = null
@@ -144,7 +144,8 @@ export function useListPractice<L, N extends contract.NoteListRecord, O extends 
     }
     if (o.kind !== 'ok') return
     const refusal = screen.refusalIn?.(o.data) ?? null
-    if (refusal !== null) return showNoneToast(refusal || '操作异常')
+    // an empty reason says "操作异常"
+    if (refusal !== null) return showNoneToast(refusal)
     state.noteInfo = null
     state.currentNotePage = 1
     show(o.data)
@@ -201,8 +202,8 @@ export function useListPractice<L, N extends contract.NoteListRecord, O extends 
 
   /** After a right answer: delete it from the error list, or move on, as the stored switches say now. */
   function automaticSteps() {
-    if (state.page === 'error' && storedFlag('isAutoDel')) return delSubject(true)
-    if (storedFlag('isAutoNext') && state.subjectIndex < state.subjectNum) pager.nextSJ()
+    if (state.page === 'error' && isAutoDelKey.read()) return delSubject(true)
+    if (isAutoNextKey.read() && state.subjectIndex < state.subjectNum) pager.nextSJ()
   }
 
   // ── deleting ──
@@ -216,7 +217,7 @@ export function useListPractice<L, N extends contract.NoteListRecord, O extends 
       if (o.kind === 'ok') {
         showCorrectToast(automatic ? '回答正确，已删除' : '删除成功')
         delSuccessSJ()
-      } else showNoneToast(o.kind === 'transport' ? '网络异常' : (o.kind === 'refused' && o.msg) || '操作异常')
+      } else showFailure(o)
     })
   }
 

@@ -1,4 +1,4 @@
-import { platform } from '../../platform'
+import { isTrue, storedKey } from '../../shared/storage'
 
 // The practice preferences of the list screens, kept in the key-value store: read when a screen
 // opens, stored at each change. The automatic steps read the store again at the moment they run.
@@ -15,8 +15,11 @@ export const fontRpx = (size: FontSize): 30 | 34 | 38 => fontSizes.find((f) => f
 
 const isFontSize = (value: unknown): value is FontSize => value === 'min' || value === 'mid' || value === 'max'
 
-/** A stored switch: only true counts as on. */
-export const storedFlag = (key: 'isNight' | 'isAutoNext' | 'isAutoDel'): boolean => platform.storage.get(key) === true
+export const fontSizeKey = storedKey('fontSize', (stored): FontSize => (isFontSize(stored) ? stored : 'min'))
+// a stored switch: only true counts as on
+export const isNightKey = storedKey('isNight', isTrue)
+export const isAutoNextKey = storedKey('isAutoNext', isTrue)
+export const isAutoDelKey = storedKey('isAutoDel', isTrue)
 
 export interface PracticePrefs {
   fontSize: FontSize
@@ -28,13 +31,11 @@ export interface PracticePrefs {
 /** The host's preference fields and the settings sheet's operations. */
 export function usePracticePrefs<H extends PracticePrefs & { isSetting: boolean }>(host: H) {
   function init() {
-    const size = platform.storage.get('fontSize')
-    host.fontSize = isFontSize(size) ? size : 'min'
-    host.isNight = storedFlag('isNight')
-    host.isAutoNext = storedFlag('isAutoNext')
-    host.isAutoDel = storedFlag('isAutoDel')
+    host.fontSize = fontSizeKey.read()
+    host.isNight = isNightKey.read()
+    host.isAutoNext = isAutoNextKey.read()
+    host.isAutoDel = isAutoDelKey.read()
   }
-  const store = (key: string, value: unknown) => void platform.storage.set(key, value)
 
   return {
     init,
@@ -44,19 +45,19 @@ export function usePracticePrefs<H extends PracticePrefs & { isSetting: boolean 
     },
     setSize(size: FontSize) {
       host.fontSize = size
-      store('fontSize', size)
+      fontSizeKey.write(size)
     },
     nightSJ(on: boolean) {
       host.isNight = on
-      store('isNight', on)
+      isNightKey.write(on)
     },
     setAutoNextSJ(on: boolean) {
       host.isAutoNext = on
-      store('isAutoNext', on)
+      isAutoNextKey.write(on)
     },
     setAutoDelSJ(on: boolean) {
       host.isAutoDel = on
-      store('isAutoDel', on)
+      isAutoDelKey.write(on)
     },
   }
 }

@@ -1,9 +1,8 @@
 import type { DataAt } from '@zorvani/contract'
-import { platform } from '../../platform'
 import type { QueryOf } from '../../routes'
 import { call } from '../../shared/call'
-import { showNoneToast } from '../../shared/feedback'
-import { readExamType } from '../catalogue/catalogue'
+import { showFailure } from '../../shared/failure'
+import { examTypeKey } from '../catalogue/catalogue'
 import type { ListQuestionOf, ListScreen } from '../listPractice/listScreen'
 import type { ListHost } from '../listPractice/listState'
 import { writeNote } from '../question/actions/notes'
@@ -25,7 +24,7 @@ const questionId = (q: PaperQuestion) => q.id ?? q.question_id
 
 /** `cid` of the note-detail request: the question's, else the query's, else the stored category's */
 const cidFor = (host: Host, q: PaperQuestion): number | string =>
-  q.cid || host.options.cid || readExamType(platform.storage.get('examType'))?.id || ''
+  q.cid || host.options.cid || examTypeKey.read()?.id || ''
 
 export const paperScreen: ListScreen<PaperListAnswer, DataAt<'teach/errorNoteDetail'>, PaperQuery> = {
   family: 'paper',
@@ -37,8 +36,8 @@ export const paperScreen: ListScreen<PaperListAnswer, DataAt<'teach/errorNoteDet
   // the subject list knows how many questions the subject holds
   listLength: (query, q) => (query.total !== undefined && query.total > 0 ? query.total : q.total_page),
   loadUnderWay: 'outdate',
-  lostConnection(hadQuestion) {
-    if (!hadQuestion) showNoneToast('网络异常')
+  lostConnection(hadQuestion, o) {
+    if (!hadQuestion) showFailure(o)
   },
   appendsNotePages: false,
   noteDetailCoversScreen: false,

@@ -1,5 +1,7 @@
 import type { question } from '@zorvani/contract'
+import { isKey, isRecord, isText, isWhole } from '../../shared/guards'
 import { isFavourite, judgeAnswer, myAnswerText, prepareQuestion, type PreparedQuestion } from '../question/model'
+import { isOptionEntry } from '../question/model/types'
 import type { QueryInput } from '../../routes'
 
 // The questions of a daily run: prepared records of the daily family with the answer given, the
@@ -87,4 +89,21 @@ export function progressPercent(current: number, subjectNum: number, bonus: bool
   if (subjectNum === 0) return 0
   const share = ((current + 1) / subjectNum) * 100
   return bonus ? 50 + share / 2 : share
+}
+
+/** A question of a stored daily run: a prepared daily record with its answer state. */
+function isDailyQuestion(value: unknown): value is DailyQuestion {
+  return (
+    isRecord(value) &&
+    isText(value.quiz) &&
+    isWhole(value.type) &&
+    Array.isArray(value.options) &&
+    value.options.every(isOptionEntry) &&
+    (value.myAnswer === undefined || value.myAnswer === null || isKey(value.myAnswer))
+  )
+}
+
+/** The questions of a stored daily run, or null when any of them is not one. */
+export function readDailyQuestions(list: readonly unknown[]): DailyQuestion[] | null {
+  return list.every(isDailyQuestion) ? [...list] : null
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { globalData } from '../../../src/App'
 import vipPage from '../../../src/features/bank/pages/vip'
-import { markedItem, readSyllabusRecord, rememberOpened, SYLLABUS_KEY } from '../../../src/features/bank/outline'
+import { markedItem, readSyllabusRecord, rememberOpened } from '../../../src/features/bank/outline'
 import { controllerOf, installFakes } from '../../harness'
 
 const USER = { token: 'tok-1', user_id: 7, nickName: '考生', avatarUrl: '', mobile: '', program_id: 100007 }
@@ -12,7 +12,7 @@ const FIRST_LEVEL = [item(1, 17, 60, 4), item(2, 12, 50), item(3, 50, 50), item(
 const SECOND_LEVEL = [item(11, 12, 50), item(12, 0, 10, 3)]
 
 async function openOutline(query: string, list: unknown[], stored?: unknown) {
-  const t = installFakes({ storage: { token: { type: 'user', val: 'tok-1' }, userInfo: USER, ...(stored ? { [SYLLABUS_KEY]: stored } : {}) } })
+  const t = installFakes({ storage: { token: { type: 'user', val: 'tok-1' }, userInfo: USER, ...(stored ? { syllabus: stored } : {}) } })
   globalData.userInfo = USER
   void t.stack.navigateTo(`/pages/vip/vip?${query}`)
   await t.settle()
@@ -113,15 +113,15 @@ describe('outline list', () => {
     const second = await openOutline(`${FIRST}&pid=1`, SECOND_LEVEL, { 610: { selectId1: 9 } })
     second.tap(11)
     second.page.modalSJ('confirm1')
-    expect(second.t.storage.port.get(SYLLABUS_KEY)).toEqual({ 610: { selectId1: 9 }, 5770: { selectId1: 1, selectId2: 11 } })
+    expect(second.t.storage.port.get('syllabus')).toEqual({ 610: { selectId1: 9 }, 5770: { selectId1: 1, selectId2: 11 } })
     // showing the second level again marks the item itself
     second.t.stack.top()!.page.run('onShow')
     expect(second.page.state.selectId).toBe(11)
 
-    const first = await openOutline(FIRST, FIRST_LEVEL, second.t.storage.port.get(SYLLABUS_KEY))
+    const first = await openOutline(FIRST, FIRST_LEVEL, second.t.storage.port.get('syllabus'))
     expect(first.page.state.selectId).toBe(1)
     first.tap(4)
-    expect(first.t.storage.port.get(SYLLABUS_KEY)).toMatchObject({ 5770: { selectId1: 4 } })
+    expect(first.t.storage.port.get('syllabus')).toMatchObject({ 5770: { selectId1: 4 } })
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { question } from '@zorvani/contract'
 import { globalData } from '../../../src/launch/globalData'
 import subjectPage from '../../../src/features/practice/pages/subject'
-import { DAILY_SET_CACHE_KEY } from '../../../src/features/practice/dailySetCache'
+import { dailySetCacheKey } from '../../../src/features/practice/dailySetCache'
 import { parseUrl } from '../../../src/runtime/routes'
 import { cached, envelope } from '../../fixtures/catalogue'
 import { controllerOf, installFakes, nth } from '../../harness'
@@ -362,7 +362,7 @@ describe('favourite', () => {
 describe('the day\'s set kept for a start without network', () => {
   it('starts the run from the kept set when the fetch cannot reach the backend', async () => {
     const first = await loaded()
-    expect(first.t.storage.values.get(DAILY_SET_CACHE_KEY)).toMatchObject({ cid: String(CID), day: TODAY, userId: 7 })
+    expect(first.t.storage.values.get(dailySetCacheKey.name)).toMatchObject({ cid: String(CID), day: TODAY, userId: 7 })
     const offline = await reopen(first)
     offline.t.http.last('questions/exercises').failTransport()
     expect(offline.t.ui.toastTitles()).not.toContain('网络异常')
@@ -375,7 +375,7 @@ describe('the day\'s set kept for a start without network', () => {
     ['another category', { cid: '577' }],
   ])('is not used for %s', async (_n, change) => {
     const kept = { cid: String(CID), day: TODAY, userId: 7, exercises: daySet(), ...change }
-    const o = await open({ [DAILY_SET_CACHE_KEY]: kept })
+    const o = await open({ [dailySetCacheKey.name]: kept })
     o.t.http.last('questions/exercises').failTransport()
     expect([o.page.state.subjectList, o.t.ui.toastTitles()]).toEqual([null, ['网络异常']])
   })

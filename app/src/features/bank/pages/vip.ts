@@ -5,7 +5,7 @@ import { definePage, go } from '../../../routes'
 import { onShow, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { getUserInfo } from '../../session/session'
-import { markedItem, readSyllabusRecord, rememberOpened, SYLLABUS_KEY, tapOutcome } from '../outline'
+import { markedItem, rememberOpened, syllabusKey, tapOutcome } from '../outline'
 
 /** The dialogs' actions (`modalSJ`). */
 export type ModalAction = 'reMake1' | 'confirm1' | 'cancel' | 'confirm2' | 'reMake2' | 'toLastSubject'
@@ -31,7 +31,7 @@ const vipPage = definePage('vip', ({ query }) => {
   }
 
   onShow(() => {
-    state.selectId = markedItem(readSyllabusRecord(platform.storage.get(SYLLABUS_KEY)), bankId(), parentId() !== null)
+    state.selectId = markedItem(syllabusKey.read(), bankId(), parentId() !== null)
     getUserInfo((user) => {
       platform.ui.showLoading({ title: '加载中..' })
       call(
@@ -49,8 +49,7 @@ const vipPage = definePage('vip', ({ query }) => {
 
   function lastListSJ(reset: boolean) {
     if (state.currentId === null) return
-    const record = readSyllabusRecord(platform.storage.get(SYLLABUS_KEY))
-    platform.storage.set(SYLLABUS_KEY, rememberOpened(record, bankId(), state.currentId, parentId()))
+    syllabusKey.write(rememberOpened(syllabusKey.read(), bankId(), state.currentId, parentId()))
     const { cid, cidName } = state.options
     void go.to('recordDetail', {
       page: 'vip',

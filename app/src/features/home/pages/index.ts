@@ -9,7 +9,7 @@ import { closeSplashscreen, showNoneToast } from '../../../shared/feedback'
 import { getNowFormatDate } from '../../../shared/format'
 import { exerciseRecordKey, practiceEntry, shareInfoKey, storedRecords, subjectJumpTarget, syncPurchase } from '../../allowance/allowance'
 import { shareSubject } from '../../allowance/share'
-import { checkCid, getMenuJSON, storedExamType, type ExamType } from '../../catalogue/catalogue'
+import { checkCid, getMenuJSON, examTypeKey, type ExamType } from '../../catalogue/catalogue'
 import { useCategoryPicker } from '../../catalogue/useCategoryPicker'
 import { forgetSignIn, getUserInfo, isLogin } from '../../session/session'
 import { updatecheckLater } from '../../update/later'
@@ -133,7 +133,7 @@ const homePage = definePage('index', () => {
 
   /** The stored category becomes the page's; without one the picker asks for it. */
   function init() {
-    const exam = storedExamType()
+    const exam = examTypeKey.read()
     if (exam) {
       state.myMenuInfo = exam
       getInfo(exam.id)

@@ -8,7 +8,7 @@ import { lazy } from '../../../runtime/lazy'
 import { call } from '../../../shared/call'
 import { showCorrectToast, showNoneToast } from '../../../shared/feedback'
 import { showFailure } from '../../../shared/failure'
-import { storedExamType } from '../../catalogue/catalogue'
+import { examTypeKey } from '../../catalogue/catalogue'
 import { getUserInfo } from '../../session/session'
 import { amountOptions, isComplete, isFinished, isTodayDone, planFields, rateText } from '../planRules'
 import { columnchange as turnColumn, emptyRegionPicker, fillProvinces, type AreaTable } from '../region'
@@ -53,7 +53,7 @@ const planPage = definePage('plan', () => {
 
   /** the stored category's id */
   const cid = (): number | undefined => {
-    const id = storedExamType()?.id
+    const id = examTypeKey.read()?.id
     return id === undefined ? undefined : Number(id)
   }
 
@@ -96,7 +96,7 @@ const planPage = definePage('plan', () => {
 
   onShow(() => {
     state.isShown = true
-    const exam = storedExamType()
+    const exam = examTypeKey.read()
     if (exam) state.cidName = exam.name
     getPlan()
   })

@@ -1,15 +1,15 @@
 import type { question } from '@zorvani/contract'
 import { reactive, toRaw } from 'vue'
 import { globalData } from '../../../launch/globalData'
-import { platform } from '../../../platform'
 import { definePage, go } from '../../../routes'
 import { onLoad, type ControllerOf } from '../../../runtime/page'
 import { useTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
+import { showFailure } from '../../../shared/failure'
 import { getNowFormatDate } from '../../../shared/format'
-import { readDailyQuestions } from '../../../shared/guards'
 import {
+  exerciseRecordKey,
   finishPractice,
   isStaleProgress,
   offeredQuestions,
@@ -17,15 +17,16 @@ import {
   practiceRun,
   progressRecord,
   resumableProgress,
+  shareInfoKey,
   storedRecords,
   type PracticeOffer,
 } from '../../allowance/allowance'
-import { storedCatalogue } from '../../catalogue/catalogue'
+import { menuJSONKey } from '../../catalogue/catalogue'
 import { measureTitleBar } from '../../question/components/titleBar'
 import { useReadingPanel } from '../../question/components/useReadingPanel'
 import { isFavourite } from '../../question/model'
 import { getUserInfo } from '../../session/session'
-import { prepareDaily, progressPercent, restoreDaily, judgeRun, resultQuery, type DailyQuestion } from '../dailyQuestion'
+import { readDailyQuestions, prepareDaily, progressPercent, restoreDaily, judgeRun, resultQuery, type DailyQuestion } from '../dailyQuestion'
 import { keepDailySet, keepFavourite, keptDailySet } from '../dailySetCache'
 import { clockText, restText, useRestClock } from '../useClock'
 import { useDailyFavourite } from '../useDailyFavourite'
@@ -83,7 +84,7 @@ const subjectPage = definePage('subject', ({ query }) => {
   }
 
   onLoad(() => {
-    const node = storedCatalogue()?.obj[String(query.cid)]
+    const node = menuJSONKey.read()?.obj[String(query.cid)]
     if (!node) {
       showNoneToast(CATEGORY_GONE)
       return
@@ -120,7 +121,7 @@ const subjectPage = definePage('subject', ({ query }) => {
       clock.start()
       return
     }
-    if (isStaleProgress(records, cid, today)) platform.storage.remove('exerciseRecord')
+    if (isStaleProgress(records, cid, today)) exerciseRecordKey.remove()
 
     state.isLoading = true
     getUserInfo((user) => {
@@ -134,12 +135,10 @@ const subjectPage = definePage('subject', ({ query }) => {
             // without network the day's set as downloaded earlier still starts the run
             const kept = keptDailySet(cid, today, user.user_id)
             if (kept) return startRun(kept)
-            return showNoneToast('网络异常')
+            return showFailure(o)
           }
-          case 'refused':
-            return showNoneToast(o.msg)
           default:
-            return showNoneToast('网络异常')
+            return showFailure(o)
         }
       })
     })
@@ -254,7 +253,7 @@ const subjectPage = definePage('subject', ({ query }) => {
     if (completed || isLast()) return
     const record = progressRecord(state.options.cid, toRaw(state.allSubject), getNowFormatDate())
     // a store that refuses it only loses the resume
-    platform.storage.set('exerciseRecord', record)
+    exerciseRecordKey.write(record)
   }
 
   /** the star: acts on the question on screen, whichever question is shown when the answer comes */
@@ -276,9 +275,9 @@ const subjectPage = definePage('subject', ({ query }) => {
     const { cid } = state.options
     const today = getNowFormatDate()
     const finished = finishPractice(storedRecords().shareInfo, cid, offer, today)
-    platform.storage.set('exerciseRecord', finished.exerciseRecord)
+    exerciseRecordKey.write(finished.exerciseRecord)
     const judged = judgeRun(run())
-    if (finished.shareInfo) platform.storage.set('shareInfo', finished.shareInfo)
+    if (finished.shareInfo) shareInfoKey.write(finished.shareInfo)
     globalData.isFresh = true
     const result = resultQuery(judged, { cid, bankId: state.options.bankId, subjectNum: run().length, cidName: state.cidName })
     void go.redirect('subjectResult', result).then((opened) => {

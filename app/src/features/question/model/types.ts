@@ -1,3 +1,4 @@
+import { isText } from '../../../shared/guards'
 import type { AnswerRange } from './subjectJSON'
 
 /** Where a question record came from: the day's set, a paper list, a question-bank list. */
@@ -12,6 +13,12 @@ export type OptionState = boolean | null | 'collect' | 'error' | 'noSelect'
 
 /** One option as the screens draw it: normalised text, state, letter ("A" for the first). */
 export type OptionEntry = [text: string, state: OptionState, letter: string]
+
+const optionStates: readonly unknown[] = [true, false, null, 'collect', 'error', 'noSelect'] satisfies OptionState[]
+
+/** An option entry as a stored run keeps it. */
+export const isOptionEntry = (entry: unknown): entry is OptionEntry =>
+  Array.isArray(entry) && entry.length === 3 && isText(entry[0]) && optionStates.includes(entry[1]) && isText(entry[2])
 
 /**
  * The user's answer: an option index (single choice, self-assessment), the indices joined by ","

@@ -8,9 +8,9 @@ import {
   analysisButton,
   continuePractice,
   redoPractice,
+  shareInfoKey,
   storedRecords,
   vipTarget,
-  type ShareInfo,
 } from '../../allowance/allowance'
 import { useDailyFavourite } from '../../practice/useDailyFavourite'
 import { getUserInfo } from '../../session/session'
@@ -68,7 +68,6 @@ const analysisPage = definePage('analysis', ({ query }) => {
     favourite.toggle(q)
   }
 
-  const shareInfoNow = (): ShareInfo => storedRecords().shareInfo
 
   function toSubject() {
     const { cid, bankId } = state.options
@@ -77,16 +76,16 @@ const analysisPage = definePage('analysis', ({ query }) => {
 
   /** "重做一遍": a shared day's next run is the whole set */
   function reExercise() {
-    const changed = redoPractice(shareInfoNow(), state.options.cid)
-    if (changed) platform.storage.set('shareInfo', changed)
+    const changed = redoPractice(shareInfoKey.read(), state.options.cid)
+    if (changed) shareInfoKey.write(changed)
     toSubject()
   }
 
   /** "继续做题" after the free part: on to the bonus set; "进入VIP题库" otherwise */
   function toVIP() {
     if (state.buttonType === 'continue') {
-      const changed = continuePractice(shareInfoNow(), state.options.cid)
-      if (changed) platform.storage.set('shareInfo', changed)
+      const changed = continuePractice(shareInfoKey.read(), state.options.cid)
+      if (changed) shareInfoKey.write(changed)
       toSubject()
       return
     }
