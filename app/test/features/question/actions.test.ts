@@ -192,12 +192,14 @@ describe('the shared notes', () => {
   })
 
   it('reads the change time as local time for its relative text, and keeps the question it belongs to', () => {
-    const t = installFakes()
+    installFakes()
     vi.setSystemTime(new Date(2026, 0, 1, 9, 0, 0))
     expect(localSeconds('2026-01-01 08:30:00')).toBe(new Date(2026, 0, 1, 8, 30, 0).getTime() / 1000)
     const notes = noteListOf({ correct_rate: 0.5, total_page: 1, list: [raw('好')] }, 9)
     expect([notes.questionId, notes.list[0]!.updateTimeShow]).toEqual([9, '30分钟前'])
-    expect(t).toBeDefined()
+    // the next morning it is yesterday's note at the hour it was written here (read as UTC it would be 16:30)
+    vi.setSystemTime(new Date(2026, 0, 2, 9, 0, 0))
+    expect(noteListOf({ correct_rate: 0.5, total_page: 1, list: [raw('好')] }, 9).list[0]!.updateTimeShow).toBe('昨天08:30')
   })
 
   it.each([
