@@ -3,7 +3,7 @@ import { richTextChage } from '../../shared/format'
 import { answerLetters, letterOf } from '../question/model/answer'
 import { splitOptionList, typeOf, type AnswerRange } from '../question/model/subjectJSON'
 import type { OptionEntry, PreparedQuestion } from '../question/model/types'
-import { analysedPart } from '../allowance/allowance'
+import { analysedPart } from '../allowance/run'
 
 // The answer analysis lines the day's set up with the answers a run handed over: its own
 // preparation (no type label), the answers as shown, and which part of the set the run covered.

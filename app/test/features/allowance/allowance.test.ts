@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import {
+  practiceEntry,
+  readRecords,
+  storedRecords,
+  subjectJumpTarget,
+  syncPurchase,
+  withShare,
+  type AllowanceRecords,
+  type PracticeOffer,
+  type ShareInfo,
+} from '../../../src/features/allowance/allowance'
+import {
   analysedPart,
   analysisButton,
   continuePractice,
@@ -7,22 +18,13 @@ import {
   isStaleProgress,
   mayViewAnalysis,
   offeredQuestions,
-  practiceEntry,
   practiceOffer,
   practiceRun,
   progressRecord,
-  readRecords,
   redoPractice,
   resumableProgress,
-  storedRecords,
-  subjectJumpTarget,
-  syncPurchase,
   vipTarget,
-  withShare,
-  type AllowanceRecords,
-  type PracticeOffer,
-  type ShareInfo,
-} from '../../../src/features/allowance/allowance'
+} from '../../../src/features/allowance/run'
 import { routes, type Destination } from '../../../src/routes'
 import { decodeQuery, encodeQuery } from '../../../src/runtime/query'
 import { parseUrl } from '../../../src/runtime/routes'

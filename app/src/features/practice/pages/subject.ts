@@ -8,8 +8,8 @@ import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
 import { showFailure } from '../../../shared/failure'
 import { getNowFormatDate } from '../../../shared/format'
+import { exerciseRecordKey, shareInfoKey, storedRecords, type PracticeOffer } from '../../allowance/allowance'
 import {
-  exerciseRecordKey,
   finishPractice,
   isStaleProgress,
   offeredQuestions,
@@ -17,10 +17,7 @@ import {
   practiceRun,
   progressRecord,
   resumableProgress,
-  shareInfoKey,
-  storedRecords,
-  type PracticeOffer,
-} from '../../allowance/allowance'
+} from '../../allowance/run'
 import { menuJSONKey } from '../../catalogue/catalogue'
 import { measureTitleBar } from '../../question/components/titleBar'
 import { useReadingPanel } from '../../question/components/useReadingPanel'

@@ -4,14 +4,8 @@ import { definePage, go } from '../../../routes'
 import { onLoad, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
-import {
-  analysisButton,
-  continuePractice,
-  redoPractice,
-  shareInfoKey,
-  storedRecords,
-  vipTarget,
-} from '../../allowance/allowance'
+import { shareInfoKey, storedRecords } from '../../allowance/allowance'
+import { analysisButton, continuePractice, redoPractice, vipTarget } from '../../allowance/run'
 import { useDailyFavourite } from '../../practice/useDailyFavourite'
 import { getUserInfo } from '../../session/session'
 import { pairedQuestions, prepareForAnalysis, readAnswers, shownAnswer, type AnalysisQuestion } from '../analysisModel'
