@@ -86,7 +86,10 @@ test.describe('exam-category picker', () => {
       await page.addInitScript(() => {
         if (!localStorage.getItem('examType')) localStorage.setItem('examType', JSON.stringify({ name: '实践技能考试', id: 611 }))
       })
-      const downloaded = () => page.waitForResponse((r) => r.url().includes('Category/getCategory'))
+      // the download has landed once its version is stored (the reply arriving is not enough: a
+      // reload right after it can stop the write)
+      const downloaded = (version: number) =>
+        expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('menuJSON') ?? 'null')?.version)).toBe(version)
       // the backend reads a version another process wrote within a second: the next start waits for it
       const served = (version: number) =>
         expect
@@ -95,17 +98,15 @@ test.describe('exam-category picker', () => {
             return (await res.json()).data.version
           })
           .toBe(version)
-      const first = downloaded()
       await page.goto(server.url)
-      await first
+      await downloaded(1)
       await expect(header(page)).toHaveText('实践技能考试')
 
       // the new catalogue is fetched on the next start and the stored name repaired against it
       expect(server.demo('category-rename', '611', '临床实践技能考试')).toContain('catalogue version 2')
       await served(2)
-      const renamed = downloaded()
       await page.reload()
-      await renamed
+      await downloaded(2)
       await page.reload()
       await expect(header(page)).toHaveText('临床实践技能考试')
       expect(await storedExam(page)).toEqual({ name: '临床实践技能考试', id: 611 })
@@ -114,9 +115,8 @@ test.describe('exam-category picker', () => {
       // once gone from the catalogue, the category is forgotten and the picker asks again
       expect(server.demo('category-remove', '611')).toContain('catalogue version 3')
       await served(3)
-      const removed = downloaded()
       await page.reload()
-      await removed
+      await downloaded(3)
       await page.reload()
       await expect(sheet(page)).toBeVisible()
       await expect(sheet(page).getByRole('button', { name: '跳过' })).toHaveCount(0)
