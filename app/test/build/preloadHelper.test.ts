@@ -47,7 +47,7 @@ let net: ReturnType<typeof network>
 let preload: Preload
 /** the module import the bundler hands over: it must run only once every file has arrived */
 const importChunk = vi.fn(async () => ({ default: 'the chunk' }))
-const styles = (file: string) => document.head.querySelectorAll(`link[rel=stylesheet][href="${at(file)}"]`)
+const styles = (file: string) => document.head.querySelectorAll<HTMLLinkElement>(`link[rel=stylesheet][href="${at(file)}"]`)
 
 beforeEach(async () => {
   document.head.innerHTML = ''
