@@ -16,8 +16,8 @@ const topRoute = (page: Page) => page.locator('.zv-page:visible').last()
 
 /**
  * Makes the chunks whose names match fail to arrive, as on a dropped connection, until `restore`.
- * `dropped` records each request with what asked for it: the module loader ('script'), fetch()
- * ('fetch') or a stylesheet link.
+ * `dropped` records each request with what asked for it: the module loader ('script'), a plain
+ * request ('xhr', 'fetch') or a stylesheet link.
  */
 async function dropChunks(page: Page, pattern: RegExp) {
   const dropped: { file: string; by: string }[] = []

@@ -57,8 +57,7 @@ describe('lazy chunks fetched before they are imported', () => {
   })
 
   it('puts its own helper in place of the bundler\'s', () => {
-    expect(entry.code).toContain('arrayBuffer()')
-    expect(entry.code).not.toContain('vite:preloadError')
+    expect(entry.moduleIds.filter((id) => /preload-?helper/i.test(id))).toEqual([expect.stringMatching(/\/build\/preloadHelper\.ts$/)])
   })
 
   it('refuses a base the helper cannot read the files\' addresses against', async () => {

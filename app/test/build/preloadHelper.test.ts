@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// @vitest-environment-options { "settings": { "enableCSSFileLoading": true } }
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+// @vitest-environment-options { "settings": { "enableCSSFileLoading": true, "handleDisabledFileLoadingAsSuccess": true } }
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 type Preload = typeof import('../../build/preloadHelper').__vitePreload
 
@@ -53,12 +53,9 @@ beforeEach(async () => {
   document.head.innerHTML = ''
   net = network()
   importChunk.mockClear()
-  // happy-dom reports each stylesheet that fails to load
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.resetModules()
   preload = (await import('../../build/preloadHelper')).__vitePreload
 })
-afterEach(() => vi.restoreAllMocks())
 
 describe('a lazy chunk fetched before it is imported', () => {
   it('imports the chunk only once its scripts have arrived whole and its styles are applied', async () => {
