@@ -11,6 +11,7 @@ import { preloadFirstScreens } from './build/preloadFirstScreens'
 import { firstScreenChunks } from './build/firstScreenChunks'
 import { inlineStartStyles } from './build/inlineStyles'
 import { eagerCompileHints } from './build/compileHints'
+import { fetchBeforeImport } from './build/fetchBeforeImport'
 
 // a start draws the home tab first and, without a sign-in, then the login page; once the first
 // screen is up it fetches the toasts and dialogs and, on the login page, its sheet
@@ -53,6 +54,8 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     // the entry and the first screens' chunks run almost whole before the first screen shows:
     // compiled as they stream in, instead of function by function inside the start's first task
     eagerCompileHints(['home', 'login']),
+    // a lazy chunk that failed to arrive loads on the next try, on every browser
+    fetchBeforeImport(),
     // the one service worker (src/platform/web/sw.ts): precaches the build for offline starts and
     // serves installed hot updates; registered by platform/web/updateWorker.ts
     VitePWA({

@@ -18,7 +18,8 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
-      executablePath: findChromium(),
+      // listing the tests needs no browser (npm test counts them when there is none)
+      executablePath: process.argv.includes('--list') ? undefined : findChromium(),
       // the machine has no outside network: keep Chromium from reaching for it
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },

@@ -18,8 +18,19 @@ import http from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildServer } from '../server/build.mjs'
 import { findChromium } from './chromium.mjs'
+import { ensureInstalled } from './install.mjs'
+
+ensureInstalled()
+let browser
+try {
+  browser = findChromium()
+} catch (error) {
+  console.error(error.message)
+  process.exit(1)
+}
+// after the install: it needs the workspace's packages
+const { buildServer } = await import('../server/build.mjs')
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const benchDir = process.env.BENCH_DIR || '/work/shared/bench'
@@ -185,7 +196,7 @@ async function lighthouse(page) {
   const out = join(work, `lighthouse-${page}.json`)
   console.error(`bench: lighthouse on /${page}/`)
   // not execFileSync: this process serves the pages Lighthouse loads
-  const child = spawn(bin('lighthouse'), [`${base}/${page}/`, `--chrome-path=${findChromium()}`, '--form-factor=mobile', '--only-categories=performance,accessibility',
+  const child = spawn(bin('lighthouse'), [`${base}/${page}/`, `--chrome-path=${browser}`, '--form-factor=mobile', '--only-categories=performance,accessibility',
     '--chrome-flags=--headless=new --no-sandbox', '--output=json', `--output-path=${out}`, '--quiet'], { stdio: ['ignore', 'ignore', 'inherit'] })
   const code = await new Promise((r) => child.on('exit', r))
   if (code !== 0) throw new Error(`lighthouse exited with ${code}`)
@@ -215,7 +226,7 @@ try {
   const measured = appPages.flatMap((p) => (against ? [p, `${p}-b`] : [p]))
   const urls = ['vant', ...measured].map((p) => `${base}/${p}/`).join(',')
   const results = await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(local, 'measure.mjs'), urls, runs, '4'], { cwd: local, stdio: ['ignore', 'pipe', 'inherit'] })
+    const child = spawn(process.execPath, [join(local, 'measure.mjs'), urls, runs, '4'], { cwd: local, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, CHROMIUM_PATH: browser } })
     let out = ''
     child.stdout.on('data', (d) => (out += d))
     child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`measure.mjs exited with ${code}`))))

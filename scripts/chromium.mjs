@@ -14,5 +14,5 @@ export function findChromium() {
       // not on PATH; try the next name
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+  throw new Error('Chromium not found: install Debian\'s (apt-get install chromium fonts-noto-cjk) or name one in CHROMIUM_PATH')
 }

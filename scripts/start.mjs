@@ -1,22 +1,16 @@
 // npm start: installs what is missing, builds the app, and runs it with the demo backend.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { ensureInstalled, npm } from './install.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
 function run(args) {
   const result = spawnSync(npm, args, { cwd: root, stdio: 'inherit' })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-const installed = `${root}node_modules/.package-lock.json`
-const lock = `${root}package-lock.json`
-if (!existsSync(installed) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs)) {
-  console.log('Installing packages…')
-  run(existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'])
-}
+ensureInstalled()
 
 console.log('Building the app…')
 run(['run', 'build', '--silent', '-w', 'app'])

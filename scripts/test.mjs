@@ -1,10 +1,14 @@
 // npm test: every unit, server, type and browser test, then one closing line "N passed, M failed".
 // The three runs are independent, so they run side by side; each one's output is printed whole
-// when it ends, so the lines of one run stay together.
-import { spawn } from 'node:child_process'
+// when it ends, so the lines of one run stay together. What is not installed yet is installed first;
+// without Chromium the other tests still run, and each browser test counts as failed.
+import { execFile, spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { findChromium } from './chromium.mjs'
+import { ensureInstalled } from './install.mjs'
 
+ensureInstalled()
 const root = fileURLToPath(new URL('..', import.meta.url))
 const reports = `${root}.test-report/`
 rmSync(reports, { recursive: true, force: true })
@@ -32,20 +36,47 @@ const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'ut
 const vitest = (report, extra) =>
   ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}${report}`, ...extra]
 
-console.log('Running the unit and server tests, the type tests and the browser tests side by side…')
+/** How many browser tests there are, from Playwright's list of them (which needs no browser). */
+function countBrowserTests() {
+  const count = (suite) =>
+    (suite.specs ?? []).reduce((n, spec) => n + spec.tests.length, 0) + (suite.suites ?? []).reduce((n, s) => n + count(s), 0)
+  return new Promise((resolve) => {
+    execFile(bin('playwright'), ['test', '--list', '--reporter=json'], { cwd: `${root}e2e`, maxBuffer: 64 << 20 }, (_error, stdout) => {
+      try {
+        resolve(count({ suites: JSON.parse(stdout).suites }))
+      } catch {
+        resolve(null)
+      }
+    })
+  })
+}
+
+let noBrowser = null
+try {
+  findChromium()
+} catch (error) {
+  noBrowser = error.message
+  console.log(`${noBrowser}. The browser tests cannot run and count as failed.`)
+}
+
+console.log(`Running the unit and server tests, the type tests${noBrowser ? '' : ' and the browser tests'} side by side…`)
+const unrun = noBrowser ? countBrowserTests() : null
 const [unitStatus, typeStatus, e2eStatus] = await Promise.all([
   run('unit and server tests', bin('vitest'), vitest('unit.json', []), { env: { TYPES: 'off' } }),
   run('type tests', bin('vitest'), vitest('types.json', []), { env: { TYPES: 'only' } }),
   // browser tests, against the freshly built app
-  run('build', 'npm', ['run', 'build', '--silent', '-w', 'app']).then((status) =>
-    status === 0
-      ? run('browser tests', bin('playwright'), ['test'], { cwd: `${root}e2e`, env: { E2E_REPORT: `${reports}e2e.json` } })
-      : status,
-  ),
+  noBrowser
+    ? 1
+    : run('build', 'npm', ['run', 'build', '--silent', '-w', 'app']).then((status) =>
+        status === 0
+          ? run('browser tests', bin('playwright'), ['test'], { cwd: `${root}e2e`, env: { E2E_REPORT: `${reports}e2e.json` } })
+          : status,
+      ),
 ])
 const unit = readJson(`${reports}unit.json`)
 const types = readJson(`${reports}types.json`)
-const e2e = readJson(`${reports}e2e.json`)
+// without a browser each browser test counts as failed (a list that could not be read, as one)
+const e2e = noBrowser ? { stats: { expected: 0, flaky: 0, unexpected: (await unrun) ?? 1, skipped: 0 } } : readJson(`${reports}e2e.json`)
 
 const vitestRuns = [
   [unit, unitStatus],

@@ -14,16 +14,31 @@ const pickerSheet = (page: Page) => page.getByRole('dialog').filter({ hasText: '
 const header = (page: Page) => page.locator('[data-route="pages/index/index"] .head button')
 const topRoute = (page: Page) => page.locator('.zv-page:visible').last()
 
-/** Makes the chunks whose names match fail to arrive, as on a dropped connection, until `restore`. */
+/**
+ * Makes the chunks whose names match fail to arrive, as on a dropped connection, until `restore`.
+ * `dropped` records each request with what asked for it: the module loader ('script'), a plain
+ * request ('xhr', 'fetch') or a stylesheet link.
+ */
 async function dropChunks(page: Page, pattern: RegExp) {
-  const dropped: string[] = []
+  const dropped: { file: string; by: string }[] = []
   const handler = (route: import('@playwright/test').Route) => {
-    dropped.push(route.request().url())
+    dropped.push({ file: new URL(route.request().url()).pathname.split('/').pop()!, by: route.request().resourceType() })
     return route.abort('internetdisconnected')
   }
   const glob = (url: URL) => url.pathname.includes('/assets/') && pattern.test(url.pathname)
   await page.route(glob, handler)
   return { dropped, restore: () => page.unroute(glob, handler) }
+}
+
+/**
+ * Some browsers remember a module load that failed and fail every later import of that address
+ * until a reload (this Chromium no longer does, so that alone would prove nothing here): the
+ * chunks' scripts must have been fetched while the connection was down, and never asked for by
+ * the module loader.
+ */
+function expectNoModuleLoadFailed(dropped: { file: string; by: string }[]) {
+  expect(dropped.filter((r) => r.file.endsWith('.js')).length).toBeGreaterThan(0)
+  expect(dropped.filter((r) => r.by === 'script')).toEqual([])
 }
 
 async function signedInHome(page: Page, server: { demo(...a: string[]): string }) {
@@ -49,6 +64,7 @@ test.describe('code that fails to load', () => {
     await expect(wxButton(page)).toHaveAttribute('aria-busy', 'false')
     await expect(page.getByTestId('sandbox-auth')).toHaveCount(0)
     await shot(page, 'resilience-1-login-after-failed-load')
+    expectNoModuleLoadFailed(net.dropped)
 
     await net.restore()
     await wxButton(page).click()
@@ -70,6 +86,7 @@ test.describe('code that fails to load', () => {
     await header(page).click()
     await expect.poll(() => net.dropped.length).toBeGreaterThan(firstTry)
     await expect(pickerSheet(page)).toHaveCount(0)
+    expectNoModuleLoadFailed(net.dropped)
 
     await net.restore()
     await header(page).click()
@@ -93,7 +110,7 @@ test.describe('offline', () => {
     })
   }
 
-  test('a reload without a network opens the app: the login page, or the sign-in check offering a retry', async ({ page, context, server }) => {
+  test('a reload without a network opens the app: the login page and its sign-in sheet, or the sign-in check offering a retry', async ({ page, context, server }) => {
     await installed(page, server.url)
     await expect(privacyDialog(page)).toBeVisible()
     await context.setOffline(true)
@@ -105,6 +122,12 @@ test.describe('offline', () => {
     // its pictures come from the precache too
     expect(await page.locator('.wx-icon').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await shot(page, 'resilience-2-offline-login')
+    // code no screen had loaded yet comes from there as well: the sign-in sheet opens, styled
+    await wxButton(page).click()
+    await expect(page.getByTestId('sandbox-auth')).toContainText('Zorvani 申请使用')
+    // the sheet's own stylesheet applied
+    await expect(page.getByTestId('sandbox-auth').getByText('演示', { exact: true })).toHaveCSS('background-color', 'rgb(255, 244, 224)')
+    await shot(page, 'resilience-2b-offline-sign-in-sheet')
 
     // signed in: the start's check cannot reach the backend, and says so
     await page.evaluate((t) => localStorage.setItem('token', JSON.stringify({ type: 'user', val: t })), server.demo('token', 'demo', '--raw'))
