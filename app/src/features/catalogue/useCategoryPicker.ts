@@ -1,11 +1,11 @@
-import { reactive } from 'vue'
-import { globalData } from '../../launch/globalData'
-import { examTypeKey, getMenuJSON, menuJSONKey, type CategoryNode, type ExamType } from './catalogue'
-import { exerciseRecordKey } from '../allowance/allowance'
+import { markRaw, reactive } from 'vue'
+import { getMenuJSON, type CategoryNode, type ExamType } from './catalogue'
 
 // The exam-category picker: a sheet of the home page that walks the catalogue one depth at a
 // time (2 to 4; the top level is the app's own category and never listed) and stores a category
-// when a leaf is tapped. A composable of the page that hosts it.
+// when a leaf is tapped. A composable of the page that hosts it: the page holds the sheet's state
+// and opens it; what only the drawn sheet does (its lists set up from the catalogue, a tap, the way
+// back, which lists show) is in pickerMoves.ts, loaded with the sheet.
 
 /** A listed node: a copy, so the `checked` mark never reaches the cached catalogue. */
 export type MenuNode = CategoryNode & { checked: boolean }
@@ -42,6 +42,8 @@ function initialState() {
     isMenuPopup: false,
     /** the catalogue is being fetched for the sheet */
     isMenuLoading: false,
+    /** the catalogue as it answered for this opening (a new holder each time): the sheet sets its lists up from it */
+    answered: null as { catalogue: Record<string, CategoryNode> } | null,
   }
 }
 
@@ -62,56 +64,6 @@ export interface PickerHost {
   getInfo(id: number | string): void
 }
 
-const listKey = (depth: Depth) => `menuInfo${depth}` as const
-
-const copyOf = (node: CategoryNode): MenuNode => ({ ...node, checked: false })
-
-/** Ids may come as numbers or digit text; compare them as numbers. */
-const same = (a: unknown, b: unknown) => Number(a) === Number(b)
-
-/** The catalogue's nodes in ascending id (the order integer keys are walked in). */
-const nodesOf = (obj: Record<string, CategoryNode>) => Object.values(obj)
-
-const childrenOf = (nodes: readonly MenuNode[], id: unknown) => nodes.filter((n) => same(n.pid, id))
-
-const firstMarked = (list: readonly MenuNode[]) => list.find((n) => n.checked)
-
-function setSwitches(state: PickerState, ...on: [boolean, boolean, boolean, boolean]) {
-  ;[state.isMenu1, state.isMenu2, state.isMenu3, state.isMenu4] = on
-}
-
-/** The lists that lead to the stored category, it and each of its ancestors marked. */
-export function getMenuList(exam: ExamType, obj: Record<string, CategoryNode>): MenuLists {
-  const nodes = nodesOf(obj).map(copyOf)
-  const byId = new Map(nodes.map((n) => [Number(n.id), n]))
-  const x = byId.get(Number(exam.id))
-  const parent = x && byId.get(Number(x.pid))
-  const grand = parent && byId.get(Number(parent.pid))
-  const great = grand && byId.get(Number(grand.pid))
-  const depth: Depth = !x || same(x.pid, 0) ? 1 : parent && same(parent.pid, 0) ? 2 : grand && same(grand.pid, 0) ? 3 : 4
-
-  const menu1 = nodes.filter((n) => same(n.pid, 0))
-  const siblings = x ? childrenOf(nodes, x.pid) : []
-  if (x) x.checked = true
-  if (parent) parent.checked = true
-
-  const result: MenuLists = { ...exam, depth, menu1, menu2: [] }
-  if (depth === 2) result.menu2 = siblings
-  if (depth === 3) {
-    result.menu3 = siblings
-    result.menu2 = grand ? childrenOf(nodes, grand.id) : []
-    if (grand) grand.checked = true
-  }
-  if (depth === 4) {
-    result.menu4 = siblings
-    result.menu3 = grand ? childrenOf(nodes, grand.id) : []
-    if (grand) grand.checked = true
-    result.menu2 = great ? childrenOf(nodes, great.id) : []
-    if (great) great.checked = true
-  }
-  return result
-}
-
 /** The picker sheet for `host`: its own state, and the operations the sheet's view calls. */
 export function useCategoryPicker(host: PickerHost) {
   const state = reactive(initialState())
@@ -120,131 +72,21 @@ export function useCategoryPicker(host: PickerHost) {
   function openLinkage() {
     state.isMenuPopup = true
     state.isMenuLoading = true
+    state.answered = null
     getMenuJSON(
-      (obj) => initLinkage(obj),
+      (obj) => {
+        state.isMenuLoading = false
+        state.answered = markRaw({ catalogue: obj })
+      },
       () => void (state.isMenuLoading = false),
     )
-  }
-
-  // the catalogue as just answered, so that a store too full to keep it cannot cost the user
-  // the stored category
-  function initLinkage(obj: Record<string, CategoryNode> = menuJSONKey.read()?.obj ?? {}) {
-    state.isMenuLoading = false
-    let exam = examTypeKey.read()
-    if (exam && !Object.hasOwn(obj, exam.id)) {
-      examTypeKey.remove()
-      // the page no longer has that category: "跳过" would leave it on one that is gone
-      if (host.state.myMenuInfo && same(host.state.myMenuInfo.id, exam.id)) host.state.myMenuInfo = ''
-      exam = null
-    }
-    const unpackId = globalData.unpackId
-
-    if (!exam) {
-      const nodes = nodesOf(obj).map(copyOf)
-      let top = nodes.filter((n) => same(n.pid, 0))
-      if (unpackId) top = top.filter((n) => same(n.id, unpackId))
-      const first = top[0]
-      if (first) first.checked = true
-      state.menuInfo1 = top
-      state.menuInfo2 = first ? childrenOf(nodes, unpackId || first.id) : []
-      state.currentMenuNum = 2
-      setSwitches(state, true, true, false, false)
-      state.headMenuInfo = first ? [{ title: first.name }] : []
-      return
-    }
-
-    const lists = getMenuList(exam, obj)
-    const path: PathStep[] = []
-    const menu1 = unpackId ? lists.menu1.filter((n) => same(n.id, unpackId)) : lists.menu1
-    state.menuInfo1 = menu1
-    state.currentMenuNum = 1
-    const topMarked = firstMarked(menu1)
-    if (topMarked) path.push({ title: topMarked.name })
-    for (const depth of [2, 3, 4] as const) {
-      const list = lists[`menu${depth}`]
-      if (!list) continue
-      state[listKey(depth)] = list
-      state.currentMenuNum = depth
-      const marked = firstMarked(list)
-      if (marked) path.push({ title: marked.name })
-    }
-    if (!lists.menu3) setSwitches(state, true, true, false, false)
-    else if (!lists.menu4) setSwitches(state, false, true, true, false)
-    else setSwitches(state, false, false, true, true)
-    state.headMenuInfo = path
-  }
-
-  /** A tap on an entry of the list of `depth`: descend one depth, or choose the leaf. */
-  function menuSJ(index: number, name: string, id: number, nonext: number, _pid: number, depth: Depth) {
-    const isLeaf = Number(nonext) === 1
-    const path = [...state.headMenuInfo]
-    path[depth - 1] = { title: name }
-    if (depth < 4 && !isLeaf) {
-      state.currentMenuNum = depth + 1
-      path.length = Math.min(path.length, depth + 1)
-    } else state.currentMenuNum = depth
-    // a tap beyond the path so far leaves no gaps in it
-    state.headMenuInfo = Array.from(path, (step) => step ?? { title: '' })
-
-    const list = state[listKey(depth)] ?? []
-    list.forEach((node, i) => (node.checked = i === index))
-
-    if (isLeaf) {
-      const chosen: ExamType = { name, id }
-      examTypeKey.write(chosen)
-      const page = host.state
-      page.myMenuInfo = chosen
-      page.mallList = null
-      page.bankInfo = null
-      page.exerciseInfo = null
-      state.isMenuPopup = false
-      page.bannerList = []
-      page.isFresh = true
-      host.getInfo(id)
-      // the daily practice of the new category starts afresh
-      exerciseRecordKey.remove()
-      return
-    }
-
-    const nodes = nodesOf(menuJSONKey.read()?.obj ?? {}).map(copyOf)
-    const children = childrenOf(nodes, id)
-    if (depth === 1) state.menuInfo2 = children
-    else if (depth === 2) {
-      state.isMenu1 = false
-      state.isMenu3 = true
-      state.menuInfo3 = children
-    } else if (depth === 3) {
-      state.isMenu2 = false
-      state.isMenu4 = true
-      state.menuInfo4 = children
-    }
-    // depth 4: there is no fifth depth; the tap only marks the entry
-  }
-
-  /** Back to the depth-2 list; its marks stay, so the last path's depth-2 node stays highlighted. */
-  function backMenu() {
-    state.currentMenuNum = 2
-    setSwitches(state, true, true, false, false)
-    state.headMenuInfo = state.headMenuInfo.slice(0, 1)
   }
 
   function closePopup() {
     state.isMenuPopup = false
   }
 
-  /** the list of a depth is on screen */
-  function isMenuShown(depth: Depth): boolean {
-    const current = state.currentMenuNum
-    if (depth === 1) return false
-    if (depth === 2) return state.isMenu2 && (current === null || current < 3)
-    if (depth === 3) return state.isMenu3 && current !== null && current < 4
-    return state.isMenu4 && current !== null && current < 5
-  }
-
-  /** the path steps are on screen */
-  const isPathShown = (): boolean => state.currentMenuNum !== null && state.currentMenuNum > 2
-
-  return { state, openLinkage, initLinkage, getMenuList, menuSJ, backMenu, closePopup, isMenuShown, isPathShown }
+  return { state, host, openLinkage, closePopup }
 }
 
 export type CategoryPicker = ReturnType<typeof useCategoryPicker>

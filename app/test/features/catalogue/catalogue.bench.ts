@@ -10,6 +10,8 @@ import { installPlatform, platform } from '../../../src/platform'
 import { createWebHttp } from '../../../src/platform/web/http'
 import { createWebStorage } from '../../../src/platform/web/storage'
 import { getMenuJSON } from '../../../src/modules/util'
+import { menuJSONKey } from '../../../src/features/catalogue/catalogue'
+import { initLinkage } from '../../../src/features/catalogue/pickerMoves'
 import { instantiatePage } from '../../../src/runtime/page'
 import { bigCatalogue, catalogueAnswer } from '../../fixtures/catalogue'
 import { installFakes } from '../../harness'
@@ -90,7 +92,7 @@ describe(`catalogue of ${SIZE} nodes`, () => {
     'picker set-up for a stored depth-4 category',
     () => {
       const page = instantiatePage(homePage, 'pages/index/index', {})
-      page.controller.picker.initLinkage()
+      initLinkage(page.controller.picker, menuJSONKey.read()?.obj ?? {})
     },
     {
       async setup() {

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
 import { App, globalData } from '../../../src/App'
 import homePage from '../../../src/features/home/pages/index'
 import type { Depth, MenuNode } from '../../../src/features/catalogue/useCategoryPicker'
+import { backMenu, isMenuShown, isPathShown, menuSJ, useLinkage } from '../../../src/features/catalogue/pickerMoves'
 import { cached, catalogueAnswer, envelope, nodes } from '../../fixtures/catalogue'
 import { startTestApp, controllerOf, type FakeOptions, type TestApp } from '../../harness'
 
@@ -13,9 +15,22 @@ const EX_INFO = 'questions/ExInfo'
 /** the categories the page has asked the summary of, in order */
 const summaryCids = (t: TestApp) => t.http.requests.filter((r) => r.path === EX_INFO).map((r) => r.data?.cid)
 
+const sheets: EffectScope[] = []
+afterEach(() => sheets.splice(0).forEach((scope) => scope.stop()))
+
+/** The home page with its picker sheet drawn: the sheet sets its lists up as each opening's catalogue answers. */
+function withSheet(t: TestApp) {
+  const page = controllerOf(t.top(), homePage)
+  const scope = effectScope()
+  scope.run(() => useLinkage(page.picker))
+  sheets.push(scope)
+  return page
+}
+
 /** The home tab after a start, with every catalogue request answered by `answer`. */
 async function home(storage: FakeOptions['storage'] = {}, answer: 'current' | 'download' | 'fail' = 'current') {
   const t = await startTestApp({ storage: { token: TOKEN, userInfo: USER, ...storage } })
+  const page = withSheet(t)
   for (const req of t.http.pending()) {
     if (req.path === 'user/verificationToken') req.reply(200, envelope(null))
     else if (answer === 'fail' && (req.path === CHECK || req.path === PULL)) req.failTransport()
@@ -24,21 +39,21 @@ async function home(storage: FakeOptions['storage'] = {}, answer: 'current' | 'd
   }
   // a version answer that asks for a download sends it now
   for (const req of t.http.pending()) if (req.path === PULL) req.reply(200, catalogueAnswer())
-  return { t, page: controllerOf(t.top(), homePage) }
+  return { t, page }
 }
 
 type Page = Awaited<ReturnType<typeof home>>['page']
 
 const ids = (list: MenuNode[] | null) => (list ?? []).map((n) => n.id)
 const marked = (list: MenuNode[] | null) => (list ?? []).filter((n) => n.checked).map((n) => n.id)
-const shownDepths = (page: Page) => ([2, 3, 4] as Depth[]).filter((d) => page.picker.isMenuShown(d))
+const shownDepths = (page: Page) => ([2, 3, 4] as Depth[]).filter((d) => isMenuShown(page.picker, d))
 const path = (page: Page) => page.picker.state.headMenuInfo.map((s) => s.title)
 const tap = (page: Page, depth: Depth, id: number) => {
   const list = page.picker.state[`menuInfo${depth}`] ?? []
   const index = list.findIndex((n) => n.id === id)
   const node = list[index]
   if (!node) throw new Error(`${id} is not in the depth-${depth} list`)
-  page.picker.menuSJ(index, node.name, node.id, node.nonext, node.pid, depth)
+  menuSJ(page.picker, index, node.name, node.id, node.nonext, depth)
 }
 
 const examOf = (id: number) => {
@@ -57,9 +72,21 @@ describe('the first start', () => {
     expect(marked(page.picker.state.menuInfo1)).toEqual([572])
     expect(ids(page.picker.state.menuInfo2)).toEqual([573, 577, 579])
     expect(path(page)).toEqual(['医学'])
-    expect(page.picker.isPathShown()).toBe(false)
+    expect(isPathShown(page.picker)).toBe(false)
     expect(page.state.myMenuInfo).toBe('')
     expect(t.storage.values.has('menuJSON')).toBe(true)
+  })
+
+  it('a sheet drawn after the catalogue answered sets its lists up at once', async () => {
+    const t = await startTestApp({ storage: { token: TOKEN, userInfo: USER } })
+    const page = controllerOf(t.top(), homePage)
+    for (const req of t.http.to(PULL)) req.reply(200, catalogueAnswer())
+    expect(page.picker.state.isMenuLoading).toBe(false)
+    // the page alone keeps the answer; the lists are the sheet's to set up
+    expect(page.picker.state.menuInfo2).toBeNull()
+    withSheet(t)
+    expect(ids(page.picker.state.menuInfo2)).toEqual([573, 577, 579])
+    expect(path(page)).toEqual(['医学'])
   })
 
   it('keeps the sheet open and empty, without a message, when the catalogue cannot be fetched', async () => {
@@ -74,7 +101,7 @@ describe('the first start', () => {
 
   it('offers nothing when the catalogue has no node of the app category', async () => {
     const t = await startTestApp({ storage: { token: TOKEN } })
-    const page = controllerOf(t.top(), homePage)
+    const page = withSheet(t)
     const foreign = nodes.filter((n) => n.id !== 572)
     for (const req of t.http.to(PULL)) req.reply(200, catalogueAnswer(foreign))
     expect(page.picker.state.menuInfo1).toEqual([])
@@ -101,7 +128,7 @@ describe('initLinkage for a stored category', () => {
     expect(shownDepths(page)).toEqual(shown)
     expect([page.picker.state.isMenu1, page.picker.state.isMenu2, page.picker.state.isMenu3, page.picker.state.isMenu4]).toEqual(switches)
     expect(path(page)).toEqual(steps)
-    expect(page.picker.isPathShown()).toBe(depth > 2)
+    expect(isPathShown(page.picker)).toBe(depth > 2)
     for (const [d, expected] of Object.entries(lists)) expect(ids(page.picker.state[`menuInfo${d as '2'}`])).toEqual(expected)
     for (const [d, expected] of Object.entries(marks)) expect(marked(page.picker.state[`menuInfo${d as '1'}`])).toEqual(expected)
   })
@@ -118,7 +145,7 @@ describe('initLinkage for a stored category', () => {
 
   it('works from the catalogue as answered when the store could not keep it', async () => {
     const t = await startTestApp({ storage: { token: TOKEN, examType: examOf(708) } })
-    const page = controllerOf(t.top(), homePage)
+    const page = withSheet(t)
     const set = t.storage.port.set
     t.storage.port.set = (key, value) => (key === 'menuJSON' ? undefined : set(key, value))
     page.picker.openLinkage()
@@ -150,7 +177,7 @@ describe('menuSJ', () => {
     expect(shownDepths(page)).toEqual(shown)
     expect(path(page)).toEqual(steps)
     // while descending the path has no step at the active position: every step is drawn as done
-    expect(page.picker.isPathShown()).toBe(true)
+    expect(isPathShown(page.picker)).toBe(true)
     for (const [d, expected] of Object.entries(marks)) expect(marked(page.picker.state[`menuInfo${d as '2'}`])).toEqual(expected)
     expect(page.picker.state.isMenuPopup).toBe(true)
     expect(t.storage.values.has('examType')).toBe(false)
@@ -200,11 +227,11 @@ describe('leaving the sheet', () => {
   ] as const)('the title bar from %s returns to the depth-2 list, keeping its mark', async (_n, taps) => {
     const { page } = await home()
     for (const [d, id] of taps) tap(page, d, id)
-    page.picker.backMenu()
+    backMenu(page.picker)
     expect(page.picker.state.currentMenuNum).toBe(2)
     expect(shownDepths(page)).toEqual([2])
     expect(path(page)).toEqual(['医学'])
-    expect(page.picker.isPathShown()).toBe(false)
+    expect(isPathShown(page.picker)).toBe(false)
     expect(marked(page.picker.state.menuInfo2)).toEqual([579])
   })
 
@@ -212,7 +239,7 @@ describe('leaving the sheet', () => {
     const { t, page } = await atDepth4()
     expect(page.state.myMenuInfo).not.toBe('')
     page.picker.closePopup()
-    page.picker.backMenu()
+    backMenu(page.picker)
     expect(page.picker.state.isMenuPopup).toBe(false)
     expect(page.picker.state.currentMenuNum).toBe(2)
     expect(t.storage.values.get('examType')).toEqual(examOf(708))
