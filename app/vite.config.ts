@@ -6,12 +6,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
-import { rpx } from './build/rpx'
-import { preloadFirstScreens } from './build/preloadFirstScreens'
-import { firstScreenChunks } from './build/firstScreenChunks'
-import { inlineStartStyles } from './build/inlineStyles'
-import { eagerCompileHints } from './build/compileHints'
-import { fetchBeforeImport } from './build/fetchBeforeImport'
+import { rpx } from './build/rpx.ts'
+import { preloadFirstScreens } from './build/preloadFirstScreens.ts'
+import { firstScreenChunks } from './build/firstScreenChunks.ts'
+import { inlineStartStyles } from './build/inlineStyles.ts'
+import { eagerCompileHints } from './build/compileHints.ts'
+import { fetchBeforeImport } from './build/fetchBeforeImport.ts'
 
 // a start draws the home tab first and, without a sign-in, then the login page; once the first
 // screen is up it fetches the toasts and dialogs and, on the login page, its sheet

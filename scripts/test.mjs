@@ -39,7 +39,7 @@ const vitest = (report, extra) =>
 /** How many browser tests there are, from Playwright's list of them (which needs no browser). */
 function countBrowserTests() {
   const count = (suite) =>
-    (suite.specs ?? []).reduce((n, spec) => n + spec.tests.length, 0) + (suite.suites ?? []).reduce((n, s) => n + count(s), 0)
+    (suite.specs ?? []).reduce((n, file) => n + file.tests.length, 0) + (suite.suites ?? []).reduce((n, s) => n + count(s), 0)
   return new Promise((resolve) => {
     execFile(bin('playwright'), ['test', '--list', '--reporter=json'], { cwd: `${root}e2e`, maxBuffer: 64 << 20 }, (_error, stdout) => {
       try {

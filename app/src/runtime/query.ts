@@ -68,23 +68,23 @@ export type QueryValues<S extends QuerySpec> = Simplify<
 >
 
 /** "?a=1&b=%E4%B8%AD": each value given encoded once, in the order the caller wrote them; "" for none. */
-export function encodeQuery(spec: QuerySpec, values: Readonly<Record<string, unknown>> = {}): string {
+export function encodeQuery(fields: QuerySpec, values: Readonly<Record<string, unknown>> = {}): string {
   const pairs: string[] = []
   for (const [key, value] of Object.entries(values)) {
-    const f = Object.hasOwn(spec, key) ? spec[key] : undefined
+    const f = Object.hasOwn(fields, key) ? fields[key] : undefined
     if (f && value !== undefined) pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(f.encode(value as never))}`)
   }
   return pairs.length ? `?${pairs.join('&')}` : ''
 }
 
 /**
- * The values of a decoded address query by the spec: a field that is not the spec's is left out,
+ * The values of a decoded address query by the route's fields: a field that is not the route's is left out,
  * an optional one that holds none of its values reads as not given; a required one missing or
  * unreadable makes the query null.
  */
-export function decodeQuery(spec: QuerySpec, raw: Readonly<Record<string, string>>): Record<string, unknown> | null {
+export function decodeQuery(fields: QuerySpec, raw: Readonly<Record<string, string>>): Record<string, unknown> | null {
   const values: Record<string, unknown> = {}
-  for (const [key, f] of Object.entries(spec)) {
+  for (const [key, f] of Object.entries(fields)) {
     const value = Object.hasOwn(raw, key) ? f.decode(raw[key]!) : undefined
     if (value !== undefined) values[key] = value
     else if (f.required) return null
