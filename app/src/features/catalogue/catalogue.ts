@@ -1,5 +1,6 @@
 import type { CategoryNode } from '@zorvani/contract'
 import { globalData } from '../../launch/globalData'
+import { thisRun } from '../../runtime/scope'
 import { call } from '../../shared/call'
 import { isId, isRecord, isText, isWhole } from '../../shared/guards'
 import { storedKey } from '../../shared/storage'
@@ -87,11 +88,24 @@ export function getMenuJSON(cb?: Catalogue, fail?: () => void): void {
   })
 }
 
-/** Downloads and stores the whole catalogue, then gives `cb` its nodes. */
+/** The download under way in this run, and who waits for it. */
+let pulling: { current: () => boolean; waiting: { cb?: Catalogue; fail?: () => void }[] } | null = null
+
+/**
+ * Downloads and stores the whole catalogue, then gives `cb` its nodes. A call while a download of
+ * this run is under way waits for that one (a start asks from the home page and its picker at once).
+ */
 export function pullMenuJSON(cb?: Catalogue, fail?: () => void): void {
+  if (pulling?.current()) {
+    pulling.waiting.push({ cb, fail })
+    return
+  }
+  const download = { current: thisRun(), waiting: [{ cb, fail }] }
+  pulling = download
   call('Category/getCategory', {}, (o) => {
+    if (pulling === download) pulling = null
     // a success without a node list is not a catalogue: keep the cached one
-    if (o.kind !== 'ok' || !isRecord(o.data) || !Array.isArray(o.data.lists)) return fail?.()
+    if (o.kind !== 'ok' || !isRecord(o.data) || !Array.isArray(o.data.lists)) return download.waiting.forEach((w) => w.fail?.())
     const obj: Record<string, CategoryNode> = {}
     for (const entry of o.data.lists as unknown[]) {
       const node = readCategoryNode(entry)
@@ -100,7 +114,7 @@ export function pullMenuJSON(cb?: Catalogue, fail?: () => void): void {
     }
     menuJSONKey.write({ version: o.data.version, obj })
     globalData.isGetMenuJSON = true
-    cb?.(obj)
+    download.waiting.forEach((w) => w.cb?.(obj))
   })
 }
 

@@ -50,6 +50,44 @@ describe('getMenuJSON with an empty store', () => {
   })
 })
 
+describe('calls while a download is under way', () => {
+  it('wait for that one download: one request, and each caller gets its nodes', () => {
+    const t = installFakes()
+    const [first, second] = [vi.fn(), vi.fn()]
+    getMenuJSON(first)
+    getMenuJSON(second)
+    expect(t.http.to(PULL)).toHaveLength(1)
+    t.http.last(PULL).reply(200, catalogueAnswer())
+    expect(first).toHaveBeenCalledExactlyOnceWith(objOf(nodes))
+    expect(second).toHaveBeenCalledExactlyOnceWith(objOf(nodes))
+    // the next one after it is a request of its own again
+    getMenuJSON()
+    expect(t.http.requests.map((r) => r.path)).toEqual([PULL, CHECK])
+  })
+
+  it('each hear of its failure, and the next call downloads anew', () => {
+    const t = installFakes()
+    const [fail1, fail2] = [vi.fn(), vi.fn()]
+    getMenuJSON(undefined, fail1)
+    getMenuJSON(undefined, fail2)
+    t.http.last(PULL).failTransport()
+    expect([fail1.mock.calls.length, fail2.mock.calls.length]).toEqual([1, 1])
+    getMenuJSON()
+    expect(t.http.to(PULL)).toHaveLength(2)
+  })
+
+  it('join no download of an earlier run', () => {
+    installFakes()
+    getMenuJSON()
+    const t = installFakes()
+    const cb = vi.fn()
+    getMenuJSON(cb)
+    expect(t.http.to(PULL)).toHaveLength(1)
+    t.http.last(PULL).reply(200, catalogueAnswer())
+    expect(cb).toHaveBeenCalledOnce()
+  })
+})
+
 describe('getMenuJSON with a cached catalogue', () => {
   it('once confirmed in this run answers from the cache without asking', () => {
     const t = installFakes({ storage: { menuJSON: cached(3) } })
