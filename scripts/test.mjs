@@ -59,7 +59,7 @@ try {
   console.log(`${noBrowser}. The browser tests cannot run and count as failed.`)
 }
 
-console.log(`Running the unit and server tests, the type tests${noBrowser ? '' : ' and the browser tests'} side by side…`)
+console.log(`Running the unit and server tests${noBrowser ? ' and the type tests' : ', the type tests and the browser tests'} side by side…`)
 const unrun = noBrowser ? countBrowserTests() : null
 const [unitStatus, typeStatus, e2eStatus] = await Promise.all([
   run('unit and server tests', bin('vitest'), vitest('unit.json', []), { env: { TYPES: 'off' } }),
