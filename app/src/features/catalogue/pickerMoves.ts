@@ -1,7 +1,7 @@
 import { watch } from 'vue'
 import { globalData } from '../../launch/globalData'
 import { exerciseRecordKey } from '../allowance/allowance'
-import { examTypeKey, menuJSONKey, type CategoryNode, type ExamType } from './catalogue'
+import { examTypeKey, type CategoryNode, type ExamType } from './catalogue'
 import type { CategoryPicker, Depth, MenuLists, MenuNode, PathStep, PickerState } from './useCategoryPicker'
 
 // What the drawn picker sheet does: its lists set up from the catalogue, a tap on an entry, the way
@@ -150,7 +150,8 @@ export function menuSJ({ state, host }: CategoryPicker, index: number, name: str
     return
   }
 
-  const nodes = nodesOf(menuJSONKey.read()?.obj ?? {}).map(copyOf)
+  // from the catalogue the lists were set up from, not read and parsed from the store on every tap
+  const nodes = nodesOf(state.answered?.catalogue ?? {}).map(copyOf)
   const children = childrenOf(nodes, id)
   if (depth === 1) state.menuInfo2 = children
   else if (depth === 2) {

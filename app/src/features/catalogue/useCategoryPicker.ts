@@ -64,7 +64,7 @@ export interface PickerHost {
   getInfo(id: number | string): void
 }
 
-/** The picker sheet for `host`: its own state, and the operations the sheet's view calls. */
+/** The picker sheet for `host`: its state, its opening and closing; the sheet's own moves are in pickerMoves.ts. */
 export function useCategoryPicker(host: PickerHost) {
   const state = reactive(initialState())
 

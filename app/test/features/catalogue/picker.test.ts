@@ -154,6 +154,9 @@ describe('initLinkage for a stored category', () => {
     expect(t.storage.values.get('examType')).toEqual(examOf(708))
     expect(page.picker.state.currentMenuNum).toBe(4)
     expect(ids(page.picker.state.menuInfo4)).toEqual([708, 709, 716])
+    // a tap lists the children from that catalogue too
+    tap(page, 2, 579)
+    expect(ids(page.picker.state.menuInfo3)).toEqual([618, 620])
   })
 
   it('never writes the marks back to the cached catalogue', async () => {
