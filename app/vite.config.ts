@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+import { ownFonts } from './build/ownFonts.ts'
 import { rpx } from './build/rpx.ts'
 import { preloadFirstScreens } from './build/preloadFirstScreens.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
@@ -96,7 +97,7 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     __RESOURCE_VERSION__: JSON.stringify(process.env.RESOURCE_VERSION || pkg.version),
     __UPDATE_PUBLIC_KEY__: JSON.stringify(publisherKey(mode)),
   },
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), ownFonts()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/index.php': 'http://127.0.0.1:8080', '/resource': 'http://127.0.0.1:8080' } },
   build: {

@@ -226,6 +226,8 @@ describe('the shared notes', () => {
     expect(url.startsWith('navigateTo /pages/commenDetail/commenDetail?noteId=12&index=4&noteInfo=')).toBe(true)
     const info = JSON.parse(decodeURIComponent(url.split('noteInfo=')[1]!))
     expect(info).toEqual({ is_like: 1, like_number: 3, updateTimeShow: note!.updateTimeShow, avatarUrl: '', user_name: '考友小林', content: '笔记&内容' })
+    // the replies come in from the bottom
+    expect(t.stack.pages.at(-1)?.animation).toBe('slide-in-bottom')
   })
 })
 
