@@ -30,13 +30,14 @@ export async function still(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Answers every question of the run on screen, from `first` (the number shown) to `last`: the
- * first option of a choice or verdict, a text for a fill-in. The last answer ends the run.
+ * Answers the questions of the run on screen from `first` (the number shown) to `last`, of a run of
+ * `length` (`last` unless given): the first option of a choice or verdict, a text for a fill-in.
+ * An answer to the run's last question ends the run.
  */
-export async function answerRun(page: Page, first: number, last: number) {
+export async function answerRun(page: Page, first: number, last: number, length = last) {
   const p = page.locator('[data-route="pages/subject/subject"]:visible')
   for (let n = first; n <= last; n++) {
-    await expect(p.getByLabel('题号')).toHaveText(`${n}/${last}`)
+    await expect(p.getByLabel('题号')).toHaveText(`${n}/${length}`)
     const card = p.locator('section.page[aria-hidden="false"]')
     const choice = card.locator('button.option, button.verdict').first()
     if (await card.locator('textarea.fill').count()) {

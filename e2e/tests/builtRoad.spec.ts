@@ -79,6 +79,34 @@ test.describe('the built road', () => {
     await still(page, 'builtRoad-3-vip-outline')
   })
 
+  test('two tabs practising at once lose no answer: A answers 6, B its first, a third tab resumes at 7/20', async ({ page, server, context }) => {
+    test.setTimeout(90_000)
+    const token = server.demo('token', 'student', '--raw')
+    const category = { examType: { name: '医学综合笔试', id: 610 }, privacy: true }
+    /** a tab on the home page, through "进入每日一练" (and the chooser, on the day's first run) */
+    const openPractice = async (tab: Page) => {
+      await signedInHome(tab, server, token, category)
+      await tab.getByRole('region', { name: '练习概况' }).getByRole('button', { name: '进入每日一练' }).click()
+      const chooser = route(tab, 'pages/subjectSetting/subjectSetting').getByRole('button', { name: '进入做题' })
+      const practice = route(tab, 'pages/subject/subject').getByLabel('题号')
+      await expect(chooser.or(practice)).toBeVisible()
+      if (await chooser.isVisible()) await chooser.click()
+      return practice
+    }
+    const a = await openPractice(page)
+    const tabB = await context.newPage()
+    const b = await openPractice(tabB)
+    await expect(a).toHaveText('1/20')
+    await expect(b).toHaveText('1/20')
+    await answerRun(page, 1, 6, 20)
+    await answerRun(tabB, 1, 1, 20)
+    await expect(b).toHaveText('2/20')
+
+    const tabC = await context.newPage()
+    await expect(await openPractice(tabC)).toHaveText('7/20')
+    await still(tabC, 'builtRoad-6-third-tab-resumes')
+  })
+
   test('a start logs no console error, signed in or not', async ({ page, server }) => {
     const errors = consoleErrors(page)
     await page.goto(server.url)
