@@ -64,7 +64,10 @@ export function shellFiles(o: ShellFilesOptions) {
       file = fromCache(path, digest).catch(() => null)
       checked.set(path, file)
       // nothing (genuine) in the cache: looked at again next time, once the network has refilled it
-      void file.then((f) => f ?? checked.delete(path))
+      const asked = file
+      void asked.then((f) => {
+        if (!f && checked.get(path) === asked) checked.delete(path)
+      })
     }
     return file
   }
