@@ -13,6 +13,7 @@ import { firstScreenChunks } from './build/firstScreenChunks.ts'
 import { inlineStartStyles } from './build/inlineStyles.ts'
 import { eagerCompileHints } from './build/compileHints.ts'
 import { fetchBeforeImport } from './build/fetchBeforeImport.ts'
+import { precacheDigests } from './build/precacheDigests.ts'
 
 // a start draws the home tab first and, without a sign-in, then the login page; once the first
 // screen is up it fetches the toasts and dialogs and, on the login page, its sheet
@@ -23,6 +24,9 @@ const firstScreens = firstScreenChunks({
 })
 
 const appDir = fileURLToPath(new URL('.', import.meta.url))
+
+// the worker checks each file of its cache against the build's SHA-256 of it before serving it
+const digests = precacheDigests()
 
 // The publisher's public key: VITE_UPDATE_PUBLIC_KEY when set, else the one this machine made with
 // its signing key (docs/hot-update.md). The page and the service worker both carry it: the worker
@@ -59,6 +63,7 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     fetchBeforeImport(),
     // the one service worker (src/platform/web/sw.ts): precaches the build for offline starts and
     // serves installed hot updates; registered by platform/web/updateWorker.ts
+    digests.plugin,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/web',
@@ -71,6 +76,7 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
         globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,ico,webmanifest,woff2}'],
         globIgnores: ['sw.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [digests.transform],
       },
       manifest: {
         name: 'Zorvani 医考题库',
