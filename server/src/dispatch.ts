@@ -116,8 +116,8 @@ const limitMessages: Record<LimitGroup, string> = {
   runs: '请求过于频繁',
 }
 
-/** A wait in the words a person reads: seconds under a minute, else whole minutes. */
-const waitText = (seconds: number) => (seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`)
+/** A wait in the words a person reads: seconds up to a minute and a half, else whole minutes. */
+const waitText = (seconds: number) => (seconds <= 90 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`)
 
 function tooMany(reply: FastifyReply, group: LimitGroup, wait: number) {
   return reply.status(429).header('retry-after', String(wait)).send(fail(`${limitMessages[group]}，请${waitText(wait)}后再试`))
