@@ -154,10 +154,10 @@ describe('limits on what one account may write', () => {
     expect((await postFrom('10.0.2.0', path, { token: demo, ...fields(p) })).statusCode).toBe(200)
   })
 
-  it('never stops a person answering briskly for an hour; stops a loop that keeps under the burst at the hour\'s limit', async () => {
+  it('never stops a person answering briskly for an hour, and counts every answer', async () => {
     server = await testServer({ now: START })
-    const { perHour } = server.config.accountLimits.answers
-    const { q } = places()
+    // a question nobody wrote notes on: each answer's own work, no more
+    const q = server.repos.questions.ofCategory(577).find((x) => x.chapter_id !== null && server.repos.notes.sharedPage(x.id, 0, 1).total_page === 0)!
     const demo = server.repos.users.byUserName('demo')!.id
     const answers = () => (server.db.prepare('SELECT COUNT(*) AS n FROM answer_records WHERE user_id = ?').get(demo) as { n: number }).n
     const token = server.signIn()
@@ -167,26 +167,32 @@ describe('limits on what one account may write', () => {
     for (let at = START; at < START + 3600; at += 25) {
       for (const step of [0, 1, 2, 3, 4, 8, 12, 16, 20]) {
         server.clock.now = at + step
-        const res = await server.post('ques_database/errorNoteDetail', { token, ...answerAt(q.id) })
-        expect(res.status).toBe(200)
+        expect((await postFrom('10.0.3.1', 'ques_database/errorNoteDetail', { token, ...answerAt(q.id) })).statusCode).toBe(200)
         sent++
       }
     }
     expect(sent).toBeGreaterThan(1200)
     expect(answers() - before).toBe(sent)
+  }, 30_000)
 
-    // six a second: under the burst, over any person's pace
-    const script = server.signIn('student')
-    const start = START + 7200
-    const codes: number[] = []
+  it("stops a loop that keeps under the burst at the hour's limit, and says how many minutes to wait", async () => {
+    server = await testServer({ now: START })
+    const { perBurst, perHour } = server.config.accountLimits.runs
+    const token = server.signIn()
+    // a run's report every two seconds: under the burst, and no person finishes twenty questions so fast
+    const statuses: number[] = []
     for (let i = 0; i <= perHour; i++) {
-      server.clock.now = start + Math.floor(i / 6)
-      codes.push((await server.post('ques_database/errorNoteDetail', { token: script, ...answerAt(q.id) })).status)
+      server.clock.now = START + 2 * i
+      statuses.push((await postFrom('10.0.3.2', 'questions/user_ExInfo', { token, number: 20 })).statusCode)
     }
-    expect(codes.filter((c) => c === 200)).toHaveLength(perHour)
-    const last = await server.post('ques_database/errorNoteDetail', { token: script, ...answerAt(q.id) })
-    expect(last.body.msg).toMatch(/^答题过于频繁，请\d+分钟后再试$/)
-  }, 60_000)
+    expect(server.config.accountLimits.burstSeconds / 2).toBeLessThan(perBurst)
+    expect(statuses.slice(0, perHour).every((s) => s === 200)).toBe(true)
+    const last = await postFrom('10.0.3.2', 'questions/user_ExInfo', { token, number: 20 })
+    expect([statuses[perHour], last.statusCode]).toEqual([429, 429])
+    expect(last.json().msg).toMatch(/^请求过于频繁，请\d+分钟后再试$/)
+    server.clock.now = START + server.config.accountLimits.hourSeconds
+    expect((await postFrom('10.0.3.2', 'questions/user_ExInfo', { token, number: 20 })).statusCode).toBe(200)
+  })
 
   it('does not let 400 saves of one question in a second buy the ranking', async () => {
     // the seed's answers fall in the week of today
@@ -201,7 +207,7 @@ describe('limits on what one account may write', () => {
       return pages.flatMap((r) => r.body.data.list.list).find((e) => e.id === fresh)?.progress
     }
     const statuses = []
-    for (let i = 0; i < 400; i++) statuses.push((await server.post("ques_database/errorNoteDetail", { token, ...answerAt(q.id, 610) })).status)
+    for (let i = 0; i < 400; i++) statuses.push((await postFrom('10.0.3.3', 'ques_database/errorNoteDetail', { token, ...answerAt(q.id, 610) })).statusCode)
     const { perBurst } = server.config.accountLimits.answers
     expect(statuses.filter((s) => s === 200)).toHaveLength(perBurst)
     expect(await progressOf()).toBe(perBurst)
