@@ -15,7 +15,7 @@ export interface RateLimit {
 export type AddressGroup = 'sms' | 'signIn' | 'reports'
 
 /** The groups of signed-in writes, limited per account (the token's user, wherever it calls from). */
-export type AccountGroup = 'notes' | 'comments' | 'likes' | 'corrections' | 'answers' | 'planLogs' | 'runs'
+export type AccountGroup = 'notes' | 'comments' | 'likes' | 'corrections' | 'answers' | 'planLogs' | 'runs' | 'questionsDone'
 
 export type LimitGroup = AddressGroup | AccountGroup
 
@@ -140,7 +140,7 @@ function limitsFromEnv(env: Env): ServerConfig['limits'] {
     return {
       perClient: whole(env, `LIMIT_${prefix}_PER_CLIENT`, perClient, 1, MOST_REQUESTS, 'requests'),
       // a total shared by all clients is left to a deployment that wants one (a cap on text messages paid for)
-      total: env[total] === undefined ? null : whole(env, total, 0, 1, MOST_REQUESTS, 'requests'),
+      total: env[total] === undefined ? null : whole(env, total, 1, 1, MOST_REQUESTS, 'requests'),
     }
   }
   return {
@@ -177,8 +177,12 @@ function accountLimitsFromEnv(env: Env): ServerConfig['accountLimits'] {
     answers: limit('ANSWERS', 60, 1800),
     // the review log goes with each note-detail request of the question bank, the run's log with its result
     planLogs: limit('PLAN_LOGS', 60, 1800),
-    // the check-in and the count of questions done, once a run: a run is twenty questions answered first
-    runs: limit('RUNS', 10, 120),
+    // the result page reports a run once: its check-in with its answers, and the count of
+    // questions done. A run takes ten questions answered at least, and with up to thirty answers
+    // in each, two runs in ten seconds and sixty in an hour let no more answers through than the
+    // answer saves' own limits
+    runs: limit('RUNS', 2, 60),
+    questionsDone: limit('QUESTIONS_DONE', 2, 60),
   }
 }
 

@@ -88,7 +88,7 @@ export interface Action {
   endpoint: ApiEndpoint
   /** the endpoint takes `token`: it is checked before the handler runs */
   auth: boolean
-  /** the limits the endpoint's requests count against (every write that anyone may call has some, every signed-in write that adds rows) */
+  /** the limits its requests count against: every write anyone may call has some, and so has every signed-in write of what others read or what is counted */
   limit: LimitGroup | null
   handle: (ctx: Context<unknown, boolean>) => Ok<unknown> | Prepared<unknown> | Refusal | Bare<unknown>
 }

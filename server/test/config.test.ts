@@ -54,7 +54,7 @@ describe('settings', () => {
 
   it('reads the limits of each account from their settings', () => {
     const { accountLimits } = configFromEnv({ LIMIT_ANSWERS_PER_10S: '90', LIMIT_RUNS_PER_HOUR: '40' })
-    expect(accountLimits).toMatchObject({ answers: { perBurst: 90, perHour: 1800 }, runs: { perBurst: 10, perHour: 40 }, notes: { perBurst: 30, perHour: 600 } })
+    expect(accountLimits).toMatchObject({ answers: { perBurst: 90, perHour: 1800 }, runs: { perBurst: 2, perHour: 40 }, notes: { perBurst: 30, perHour: 600 } })
   })
 })
 

@@ -130,7 +130,8 @@ describe('limits on what one account may write', () => {
     corrections: { path: 'Vip/correction', fields: (p) => ({ question_id: p.q.id, cid: 577, comment_id: p.reportType, content: `第${n++}处有误` }) },
     answers: { path: 'ques_database/errorNoteDetail', fields: (p) => answerAt(p.q.id) },
     planLogs: { path: 'plan/user_plan_log', fields: () => ({ cid: 577, is_correct: 1, reviewIdx: 1 }) },
-    runs: { path: 'questions/user_ExInfo', fields: () => ({ number: 20 }) },
+    runs: { path: 'questions/clockRecord', fields: (p) => ({ cid: 577, record: JSON.stringify({ correct: String(p.q.id), error: '' }) }) },
+    questionsDone: { path: 'questions/user_ExInfo', fields: () => ({ number: 20 }) },
   }
   const answerAt = (questionId: number, cid = 577) => ({ question_id: questionId, note_page: 1, syll_id: 0, cid, is_correct: 1, is_save: 1, reset: 1, progress: 1 })
 
@@ -177,21 +178,22 @@ describe('limits on what one account may write', () => {
 
   it("stops a loop that keeps under the burst at the hour's limit, and says how many minutes to wait", async () => {
     server = await testServer({ now: START })
-    const { perBurst, perHour } = server.config.accountLimits.runs
+    const { burstSeconds, hourSeconds, questionsDone } = server.config.accountLimits
     const token = server.signIn()
-    // a run's report every two seconds: under the burst, and no person finishes twenty questions so fast
+    const report = () => postFrom('10.0.3.2', 'questions/user_ExInfo', { token, number: 20 })
+    // a run's count as often as the burst allows, and no person finishes runs so fast
+    const every = Math.ceil(burstSeconds / questionsDone.perBurst)
     const statuses: number[] = []
-    for (let i = 0; i <= perHour; i++) {
-      server.clock.now = START + 2 * i
-      statuses.push((await postFrom('10.0.3.2', 'questions/user_ExInfo', { token, number: 20 })).statusCode)
+    for (let i = 0; i <= questionsDone.perHour; i++) {
+      server.clock.now = START + every * i
+      statuses.push((await report()).statusCode)
     }
-    expect(server.config.accountLimits.burstSeconds / 2).toBeLessThan(perBurst)
-    expect(statuses.slice(0, perHour).every((s) => s === 200)).toBe(true)
-    const last = await postFrom('10.0.3.2', 'questions/user_ExInfo', { token, number: 20 })
-    expect([statuses[perHour], last.statusCode]).toEqual([429, 429])
+    expect(statuses.slice(0, questionsDone.perHour).every((s) => s === 200)).toBe(true)
+    const last = await report()
+    expect([statuses[questionsDone.perHour], last.statusCode]).toEqual([429, 429])
     expect(last.json().msg).toMatch(/^请求过于频繁，请\d+分钟后再试$/)
-    server.clock.now = START + server.config.accountLimits.hourSeconds
-    expect((await postFrom('10.0.3.2', 'questions/user_ExInfo', { token, number: 20 })).statusCode).toBe(200)
+    server.clock.now = START + hourSeconds
+    expect((await report()).statusCode).toBe(200)
   })
 
   it('does not let 400 saves of one question in a second buy the ranking', async () => {
@@ -212,6 +214,13 @@ describe('limits on what one account may write', () => {
     expect(statuses.filter((s) => s === 200)).toHaveLength(perBurst)
     expect(await progressOf()).toBe(perBurst)
     expect(leaders[0]!.progress).toBeGreaterThan(perBurst)
+    expect(await ranking(token)).toEqual(leaders)
+
+    // nor do runs of thirty answers each, reported as the result page reports one
+    const ids = server.repos.questions.ofCategory(610).slice(0, 30).map((x) => x.id)
+    const run = { cid: 610, record: JSON.stringify({ correct: ids.join(','), error: '' }) }
+    for (let i = 0; i < 100; i++) await postFrom('10.0.3.3', 'questions/clockRecord', { token, ...run })
+    expect(await progressOf()).toBe(perBurst + server.config.accountLimits.runs.perBurst * ids.length)
     expect(await ranking(token)).toEqual(leaders)
   })
 })

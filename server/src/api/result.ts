@@ -26,7 +26,7 @@ export default [
     return ok(null)
   }),
 
-  action(result.userExInfo, { auth: true, limit: 'runs' }, ({ input, user, repos, now }) =>
+  action(result.userExInfo, { auth: true, limit: 'questionsDone' }, ({ input, user, repos, now }) =>
     ok({ total: repos.questionsDone.add(user.id, input.number, now()) }),
   ),
 ]
