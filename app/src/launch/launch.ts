@@ -2,6 +2,8 @@ import { platform } from '../platform'
 import { call } from '../shared/call'
 import { isRecord } from '../shared/guards'
 import { userInfoKey } from '../features/session/session'
+import { thisRun } from '../runtime/scope'
+import { afterFirstScreen } from '../shell/firstScreen'
 import { imeiKey, meidKey } from './deviceIds'
 import { globalData } from './globalData'
 
@@ -9,6 +11,11 @@ import { globalData } from './globalData'
 // activation report in the background. Their answers matter only where said.
 
 function requestForceFlag() {
+  const current = thisRun()
+  afterFirstScreen(() => current() && sendForceFlag())
+}
+
+function sendForceFlag() {
   call('index/App_force', {}, (o) => {
     if (o.kind !== 'ok') return
     const force: unknown = isRecord(o.data) ? o.data.version_force : undefined
