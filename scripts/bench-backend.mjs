@@ -29,16 +29,23 @@ export async function startBackend(serverMain, dist, db) {
     server.once('exit', (code) => reject(new Error(`server exited with ${code}`)))
   })
   const token = execFileSync(tsx, [join(root, 'server/src/demo.ts'), 'token', 'demo', '--raw'], { env, encoding: 'utf8' }).trim()
+  try {
+    return { ...(await signedInAs(backend, token)), stop: () => server.kill() }
+  } catch (error) {
+    server.kill()
+    throw error
+  }
+}
+
+/** The sign-in of `token` at `backend`, as a phone keeps it: the token and the user record read with it. */
+export async function signedInAs(backend, token) {
   const detail = await fetch(new URL('index.php?s=/api/user/getUserdatil', backend), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ token }),
   }).then((r) => r.json())
-  if (detail?.code !== 1) {
-    server.kill()
-    throw new Error(`the demo user could not be read: ${JSON.stringify(detail)}`)
-  }
-  return { backend, token, userInfo: { ...detail.data, token, isNewUser: 0 }, stop: () => server.kill() }
+  if (detail?.code !== 1) throw new Error(`the demo user could not be read: ${JSON.stringify(detail)}`)
+  return { backend: new URL(backend), token, userInfo: { ...detail.data, token, isNewUser: 0 } }
 }
 
 /** The init script of a signed-in phone: the token, the user record, the answered privacy question, a category. */

@@ -41,7 +41,7 @@ try {
 const { buildServer } = await import('../server/build.mjs')
 const { startBackend, signedInPhone } = await import('./bench-backend.mjs')
 const { describeMoves, paperMoves } = await import('./paper-bench.mjs')
-const { describeHeap, heapWalks } = await import('./heap-walk.mjs')
+const { describeHeap, heapWalks, INTERPRETER_ONLY } = await import('./heap-walk.mjs')
 const { chromium } = await import('playwright-core')
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -259,11 +259,17 @@ async function measurePaper(chrome) {
 }
 
 async function measureHeap(chrome) {
-  console.error('bench: the heap across five walks of twenty screens')
+  console.error('bench: the heap across five walks of twenty screens, with V8\'s compilers and without')
+  const interpreted = await chromium.launch({ executablePath: browser, args: ['--disable-gpu', INTERPRETER_ONLY] })
   console.log('\nheap after GC across walks of twenty screens and back (aim: further walks flat):')
-  for (const [k, b] of Object.entries(backends)) {
-    const heap = await heapWalks(chrome, b, { walks: 5 })
-    console.log(`  ${k === 'a' ? 'this build' : `the build in ${against}`}: ${describeHeap(heap)}`)
+  try {
+    for (const [k, b] of Object.entries(backends)) {
+      const which = k === 'a' ? 'this build' : `the build in ${against}`
+      console.log(`  ${which}: ${describeHeap(await heapWalks(chrome, b, { walks: 5 }))}`)
+      console.log(`  ${which}, interpreted only: ${describeHeap(await heapWalks(interpreted, b, { walks: 5 }))}`)
+    }
+  } finally {
+    await interpreted.close()
   }
 }
 

@@ -4,6 +4,8 @@
 // about as much each time. Not a test; e2e/tests/speed.spec.ts holds the same walk to a limit.
 //
 //   node scripts/heap-walk.mjs [walks=5]            the heap after each walk
+//   node scripts/heap-walk.mjs 5 --interpreted      the same with V8's compilers off: what the
+//                                                   walks keep, without the code they make hot
 //   node scripts/heap-walk.mjs 5 --diff             also a snapshot after walk 2 and after the
 //                                                   last, and what grew between them, by kind
 //   node scripts/heap-walk.mjs 5 --diff --from 0    the same from the start instead of walk 2
@@ -68,8 +70,8 @@ function quietNetwork(page) {
 }
 
 /** One walk: each screen opened by its address, left with the back action, home in front again. */
-async function walk(page, quiet) {
-  for (const address of WALK) {
+async function walk(page, quiet, screens) {
+  for (const address of screens) {
     const path = pathOf(address)
     await page.evaluate((hash) => (location.hash = hash), `#/${address}`)
     await page.locator(`[data-route="${path}"]`).last().waitFor()
@@ -128,7 +130,7 @@ function printGrowth(from, to, walks) {
  * `walks` walks on a signed-in phone against `backend`; resolves to the heap used before the
  * first and after each, in bytes.
  */
-export async function heapWalks(browser, signedIn, { walks = 5, diff = false, diffFrom = 2, saveDir = null } = {}) {
+export async function heapWalks(browser, signedIn, { walks = 5, screens = WALK, diff = false, diffFrom = 2, saveDir = null } = {}) {
   const ctx = await phoneContext(browser)
   await ctx.addInitScript(signedInPhone(signedIn))
   const page = await ctx.newPage()
@@ -142,7 +144,7 @@ export async function heapWalks(browser, signedIn, { walks = 5, diff = false, di
     const kept = () => snapshot(cdp, saveDir && join(saveDir, `walk-${heap.length - 1}.heapsnapshot`))
     let from = diff && diffFrom === 0 ? await kept() : null
     for (let i = 1; i <= walks; i++) {
-      await walk(page, quiet)
+      await walk(page, quiet, screens)
       heap.push(await heapUsed(cdp))
       if (diff && i === diffFrom) from = await kept()
     }
@@ -152,6 +154,13 @@ export async function heapWalks(browser, signedIn, { walks = 5, diff = false, di
     await ctx.close()
   }
 }
+
+/**
+ * V8's flags that leave every function to its interpreter: without them the walks' own growth
+ * is hidden under the code its optimising compilers make of what the walks run hot, which
+ * levels off only after many walks.
+ */
+export const INTERPRETER_ONLY = '--js-flags=--no-opt --no-maglev --no-sparkplug'
 
 /** "start 3.1 MB; walk 1 +2.2 MB (1.72x), further walks +170 KB +168 KB …" */
 export function describeHeap(heap) {
@@ -167,7 +176,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { buildServer } = await import('../server/build.mjs')
   const dir = mkdtempSync(join(tmpdir(), 'zorvani-heap-walk-'))
   const signedIn = await startBackend(await buildServer(), process.env.APP_DIST || join(root, 'app/dist'), join(dir, 'db.sqlite'))
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', ...(process.env.JS_FLAGS ? [`--js-flags=${process.env.JS_FLAGS}`] : [])] })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', ...(args.includes('--interpreted') ? [INTERPRETER_ONLY] : [])] })
   try {
     const save = args.includes('--save') ? args[args.indexOf('--save') + 1] : null
     const from = args.includes('--from') ? Number(args[args.indexOf('--from') + 1]) : 2
