@@ -251,13 +251,11 @@ const homePage = definePage('index', () => {
     state.bannerList = []
     if (state.isBuilt) init()
     inBackground(checkPromotion)
-    // once per run (and after each return from the background): confirm the catalogue, then
-    // repair the stored category against the copy cached right now
+    // once per run (and after each return from the background): confirm the catalogue, and
+    // repair the stored category against the copy cached right now, before the page reads it
     if (!globalData.isGetMenuJSON) {
-      inBackground(() => {
-        getMenuJSON()
-        checkCid()
-      })
+      inBackground(() => getMenuJSON())
+      checkCid()
     }
     state.isShowFreeClick = globalData.isShowFreeClick
   })
