@@ -28,6 +28,6 @@ export const splashRemoved = setBy(SPLASH_REMOVED)
  * screen does not draw wait for it, so that they hold back neither its answers nor its frame.
  */
 export function afterFirstScreen(fn: () => void): void {
-  if (firstScreenShown.value) return fn()
-  window.addEventListener(SPLASH_CLOSED, () => fn(), { once: true })
+  if (firstScreenShown.value) fn()
+  else window.addEventListener(SPLASH_CLOSED, fn, { once: true })
 }

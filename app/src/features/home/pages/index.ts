@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { globalData } from '../../../launch/globalData'
 import { platform } from '../../../platform'
 import { go, definePage, loginRoute } from '../../../routes'
-import { onBackPress, onLoad, onReady, onShow, onUnload, type ControllerOf } from '../../../runtime/page'
+import { onBackPress, onLoad, onReady, onShow, type ControllerOf } from '../../../runtime/page'
 import { useTimers } from '../../../runtime/timers'
 import { afterFirstScreen } from '../../../shell/firstScreen'
 import { call } from '../../../shared/call'
@@ -48,10 +48,8 @@ const homePage = definePage('index', () => {
 
   const picker = useCategoryPicker({ state, getInfo })
   const timers = useTimers()
-  let closed = false
-  onUnload(() => (closed = true))
   /** what the first screen does not draw is asked for once it is up (at once after that) */
-  const inBackground = (fn: () => void) => afterFirstScreen(() => closed || fn())
+  const inBackground = afterFirstScreen
 
   // "正在加载" while the category loads, shown once the wait outlasts LOADING_DELAY_MS; each
   // answer of the load but the catalogue check's hides it
