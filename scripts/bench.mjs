@@ -1,16 +1,23 @@
-// The first screens against the baseline Vant page (/work/shared/bench), measured in one
-// interleaved run with the CPU slowed 4x: a first start until the login page is usable, a
-// signed-in start until the home tab is usable, and the bytes each loads on the wire. Prints the
-// paired per-round ratios. Not a test; the machines are noisy, so only the ratios mean anything.
+// The app's speed aims against the baseline Vant page (/work/shared/bench), measured in one run with
+// the CPU slowed 4x: a first start until the login page is usable and a signed-in start until the
+// home tab is usable (each as the baseline counts usable: the screen stands, the next frame, a task;
+// scripts/usable.mjs), as paired per-round ratios, with the bytes each loads; then moves to the next
+// question on the paper screen, from the touch to the next question usable (scripts/paper-bench.mjs);
+// then the endpoints (scripts/api-bench.mjs at 1x, 10x and 100x the demo data). Not a test; the
+// machines are noisy, so only the ratios mean anything.
 //
-//   npm run bench                      10 rounds
+//   npm run bench                      10 rounds, 30 paper moves
 //   npm run bench -- --runs 4          fewer rounds
+//   npm run bench -- --moves 15        fewer paper moves
 //   npm run bench -- --lighthouse      instead: Lighthouse's mobile performance and accessibility
-//                                      scores of the same two starts
+//                                      scores of the two starts
 //   npm run bench -- --against DIR     also measures another build of the app (built and
 //                                      precompressed into DIR) in the same rounds, as /login-b/ and
-//                                      /home-b/, and prints its paired ratios against this one
-//   npm run bench -- --pages login     only these of the app's pages (login, home; default both)
+//                                      /home-b/ (and its paper moves), and prints its paired ratios
+//                                      against this one
+//   npm run bench -- --pages login     only these of the measures (login, home, paper, heap: the
+//                                      heap across walks of scripts/heap-walk.mjs; default the first three)
+//   npm run bench -- --no-api          without the endpoint table
 //   BENCH_DIR=/elsewhere npm run bench where the baseline lives (default /work/shared/bench)
 import { execFileSync, spawn } from 'node:child_process'
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -20,6 +27,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from './chromium.mjs'
 import { ensureInstalled } from './install.mjs'
+import { usableProbe, usableWhen } from './usable.mjs'
 
 ensureInstalled()
 let browser
@@ -29,16 +37,22 @@ try {
   console.error(error.message)
   process.exit(1)
 }
-// after the install: it needs the workspace's packages
+// after the install: they need the workspace's packages
 const { buildServer } = await import('../server/build.mjs')
+const { startBackend, signedInPhone } = await import('./bench-backend.mjs')
+const { describeMoves, paperMoves } = await import('./paper-bench.mjs')
+const { describeHeap, heapWalks, INTERPRETER_ONLY } = await import('./heap-walk.mjs')
+const { chromium } = await import('playwright-core')
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const benchDir = process.env.BENCH_DIR || '/work/shared/bench'
 const argv = process.argv.slice(2)
 const option = (name, fallback) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : fallback)
 const runs = option('--runs', '10')
+const moves = Number(option('--moves', '30'))
 const against = option('--against', null)
-const appPages = option('--pages', 'login,home').split(',')
+const measures = option('--pages', 'login,home,paper').split(',')
+const appPages = measures.filter((p) => p === 'login' || p === 'home')
 const bin = (name) => join(root, 'node_modules/.bin', name)
 
 const work = mkdtempSync(join(tmpdir(), 'zorvani-bench-'))
@@ -71,31 +85,9 @@ step('precompressing it', process.execPath, [join(root, 'scripts/precompress.mjs
 const serverMain = await buildServer()
 // the demo backend serves the app as it is deployed (its compression, headers, precompressed files);
 // a second build measured against this one gets a backend and database of its own
-async function startBackend(dist, db) {
-  const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: db, APP_DIST: dist, LOG_LEVEL: 'warn' }
-  const server = spawn(process.execPath, [serverMain], { env, stdio: ['ignore', 'pipe', 'inherit'] })
-  const backend = await new Promise((resolve, reject) => {
-    let out = ''
-    server.stdout.on('data', (d) => {
-      out += d
-      const m = /running at (http:\/\/\S+?)\/?\s/.exec(out)
-      if (m) resolve(new URL(m[1]))
-    })
-    server.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
-  })
-  const token = execFileSync(bin('tsx'), [join(root, 'server/src/demo.ts'), 'token', 'demo', '--raw'], { env, encoding: 'utf8' }).trim()
-  // the user record a sign-in keeps beside the token, as the app's own sign-in stores it
-  const detail = await fetch(new URL('index.php?s=/api/user/getUserdatil', backend), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token }),
-  }).then((r) => r.json())
-  if (detail?.code !== 1) throw new Error(`the demo user could not be read: ${JSON.stringify(detail)}`)
-  return { server, backend, token, userInfo: { ...detail.data, token, isNewUser: 0 } }
-}
-const backends = { a: await startBackend(join(work, 'app'), join(work, 'db.sqlite')) }
-if (against) backends.b = await startBackend(against, join(work, 'db-b.sqlite'))
-const stopBackends = () => Object.values(backends).forEach((b) => b.server.kill())
+const backends = { a: await startBackend(serverMain, join(work, 'app'), join(work, 'db.sqlite')) }
+if (against) backends.b = await startBackend(serverMain, against, join(work, 'db-b.sqlite'))
+const stopBackends = () => Object.values(backends).forEach((b) => b.stop())
 
 // One origin for the three pages, as measure.mjs wants them side by side: /vant/ (gzip, as the
 // baseline's own server does), /login/ and /home/ passed to the backend. Each of the app's two
@@ -113,17 +105,13 @@ const tapTarget = `document.addEventListener('DOMContentLoaded', () => {
 });`
 // Lighthouse taps nothing: its login page is a true first start, privacy dialog and all
 const forLighthouse = argv.includes('--lighthouse')
-const signedIn = ({ token, userInfo }) => `localStorage.setItem('token', ${JSON.stringify(JSON.stringify({ type: 'user', val: token }))});
-localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-${privacy}
-localStorage.setItem('examType', ${JSON.stringify(JSON.stringify({ id: 577, name: '护士执业资格' }))});
-${forLighthouse ? '' : tapTarget}`
+const measured = (page) => (forLighthouse ? '' : `${usableProbe(usableWhen[page])}\n${tapTarget}`)
 /** each of the app's pages: the prelude its phone starts with and the backend that serves it */
 const appRoutes = {}
 for (const [build, b] of Object.entries(backends)) {
   const suffix = build === 'a' ? '' : '-b'
-  appRoutes[`login${suffix}`] = { prelude: forLighthouse ? '' : `${privacy}\n${tapTarget}`, backend: b.backend }
-  appRoutes[`home${suffix}`] = { prelude: signedIn(b), backend: b.backend }
+  appRoutes[`login${suffix}`] = { prelude: forLighthouse ? '' : `${privacy}\n${measured('login')}`, backend: b.backend }
+  appRoutes[`home${suffix}`] = { prelude: `${signedInPhone(b, { id: 577, name: '护士执业资格' })}\n${measured('home')}`, backend: b.backend }
 }
 const gzip = (await import('node:zlib')).gzipSync
 const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' }
@@ -221,28 +209,32 @@ if (forLighthouse) {
   process.exit(0)
 }
 
-try {
-  console.error(`bench: measuring ${runs} interleaved rounds (and one warm-up), CPU 4x slower; this takes a few minutes`)
+/** The starts, interleaved with the Vant page by measure.mjs: usable-screen figures and paired ratios. */
+function measureStarts() {
+  console.error(`bench: measuring ${runs} interleaved rounds of the starts (and one warm-up), CPU 4x slower; this takes a few minutes`)
   const measured = appPages.flatMap((p) => (against ? [p, `${p}-b`] : [p]))
   const urls = ['vant', ...measured].map((p) => `${base}/${p}/`).join(',')
-  const results = await new Promise((resolve, reject) => {
+  return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [join(local, 'measure.mjs'), urls, runs, '4'], { cwd: local, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, CHROMIUM_PATH: browser } })
     let out = ''
     child.stdout.on('data', (d) => (out += d))
-    child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`measure.mjs exited with ${code}`))))
+    child.on('exit', (code) => (code === 0 ? resolve({ results: out, measured }) : reject(new Error(`measure.mjs exited with ${code}`))))
   })
+}
+
+function printStarts({ results, measured }) {
   writeFileSync(join(work, 'results.jsonl'), results)
   const kept = join(tmpdir(), 'zorvani-bench-last.jsonl')
   writeFileSync(kept, results)
   const rows = results.trim().split('\n').map((l) => JSON.parse(l))
   const name = (url) => url.split('/').at(-2)
-  console.log('\nfirst usable screen (app-first-render; vant: its first paint), median of the rounds, ms:')
+  console.log('\nstart → usable (the screen stands, the next frame, a task; vant: its own mark there), median of the rounds, ms:')
   for (const r of rows) {
     const kb = (n) => (n / 1024).toFixed(1)
     const w = r.wireBytes
     console.log(`  ${name(r.url).padEnd(6)} ${String(r.firstRender?.median ?? r.el?.median).padStart(7)}   wire: JS ${kb(w.js)} KB, CSS ${kb(w.css)} KB, page ${kb(w.doc)} KB, other ${kb(w.other)} KB, total ${kb(w.js + w.css + w.doc + w.other)} KB`)
   }
-  console.log('\npaired ratios (each round against the Vant page of the same round):')
+  console.log('\npaired ratios (each round against the Vant page of the same round; aim: home ≤ 1.2):')
   const ratio = (a, b) => execFileSync(process.execPath, [join(local, 'ratios.cjs'), a, b], { input: results, encoding: 'utf8' }).trim()
   for (const page of measured) console.log('  ' + ratio(page, 'vant'))
   if (against) {
@@ -250,8 +242,65 @@ try {
     for (const page of appPages) console.log('  ' + ratio(`${page}-b`, page))
   }
   console.log(`\nraw results: ${kept}`)
+}
+
+/** Paper moves of each build, in alternating runs of one paper's 15 moves when there are two. */
+async function measurePaper(chrome) {
+  console.error(`bench: ${moves} paper moves${against ? ' of each build' : ''}, CPU 4x slower`)
+  const times = Object.fromEntries(Object.keys(backends).map((k) => [k, []]))
+  while (Object.values(times).some((t) => t.length < moves)) {
+    for (const [k, b] of Object.entries(backends)) {
+      const n = Math.min(15, moves - times[k].length)
+      if (n > 0) times[k].push(...(await paperMoves(chrome, b, { moves: n, cpu: 4 })))
+    }
+  }
+  console.log('\npaper screen, "下一题" touched → next question usable (aim: every move ≤ 100 ms):')
+  for (const [k, t] of Object.entries(times)) console.log(`  ${k === 'a' ? 'this build' : `the build in ${against}`}: ${describeMoves(t)}`)
+}
+
+async function measureHeap(chrome) {
+  console.error('bench: the heap across five walks of twenty screens, with V8\'s compilers and without')
+  const interpreted = await chromium.launch({ executablePath: browser, args: ['--disable-gpu', INTERPRETER_ONLY] })
+  console.log('\nheap after GC across walks of twenty screens and back (aim: further walks flat):')
+  try {
+    for (const [k, b] of Object.entries(backends)) {
+      const which = k === 'a' ? 'this build' : `the build in ${against}`
+      console.log(`  ${which}: ${describeHeap(await heapWalks(chrome, b, { walks: 5 }))}`)
+      console.log(`  ${which}, interpreted only: ${describeHeap(await heapWalks(interpreted, b, { walks: 5 }))}`)
+    }
+  } finally {
+    await interpreted.close()
+  }
+}
+
+/** The endpoint table at 1x, 10x and 100x the demo data, printed by its own script. */
+function measureEndpoints() {
+  console.error('bench: the endpoints (scripts/api-bench.mjs --sizes 1,10,100)')
+  console.log('\nendpoints against bare Fastify:')
+  const child = spawn(process.execPath, [join(root, 'scripts/api-bench.mjs'), '--sizes', '1,10,100'], { stdio: 'inherit' })
+  return new Promise((resolve) => child.on('exit', (code) => resolve(code)))
+}
+
+try {
+  if (appPages.length > 0) printStarts(await measureStarts())
+  if (measures.includes('paper') || measures.includes('heap')) {
+    const chrome = await chromium.launch({ executablePath: browser, args: ['--disable-gpu'] })
+    try {
+      if (measures.includes('paper')) await measurePaper(chrome)
+      if (measures.includes('heap')) await measureHeap(chrome)
+    } finally {
+      await chrome.close()
+    }
+  }
 } finally {
   front.close()
   stopBackends()
   cleanup()
+}
+if (!argv.includes('--no-api')) {
+  const code = await measureEndpoints()
+  if (code !== 0) {
+    console.log(`scripts/api-bench.mjs exited with ${code}`)
+    process.exitCode = 1
+  }
 }

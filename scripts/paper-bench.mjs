@@ -1,98 +1,114 @@
-// A move to the next question on the paper screen: from the tap on "下一题" to the new question
-// drawn (its position in the header and its stem, in the frame after), demo backend on loopback,
-// the CPU slowed. Prints the median and the spread of the moves.
-//   node scripts/paper-bench.mjs [moves=20] [cpu=4]
+// Moves to the next question on the paper screen, as a person makes them: a touch on "下一题"
+// (a pointer event through the browser's input, not a click() in the page), timed from the touch
+// to the first task after the frame that draws the next question (its position in the header and
+// its stem in the document, then the next frame, then a task: when the page can answer again).
+// Each move waits for its list request; the demo backend runs on loopback, the CPU slowed.
+//
+//   node scripts/paper-bench.mjs [moves=30] [cpu=4]
 // Needs a build of the app (APP_DIST, default app/dist). The demo account practises the first
-// paper of the teacher bank it bought (16 questions), from its first question.
+// paper of the teacher bank it bought (16 questions) from its first question; after the last it
+// goes back and opens the paper again.
 import { chromium } from 'playwright-core'
-import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { median, phoneContext, signedInPhone, startBackend } from './bench-backend.mjs'
 import { findChromium } from './chromium.mjs'
 
-const [moves = 20, cpu = 4] = process.argv.slice(2).map(Number)
-const root = new URL('..', import.meta.url).pathname
-const appDist = process.env.APP_DIST || join(root, 'app/dist')
-const tsx = join(root, 'node_modules/.bin/tsx')
+const PAPER = `#/pages/paperDetail/paperDetail?page=vip&cid=610&id=2&name=${encodeURIComponent('2025年真题精讲·第一单元')}&cidName=bench&total=16&progress=0`
+const ROUTE = 'pages/paperDetail/paperDetail'
+export const AIM_MS = 100
 
-const dir = mkdtempSync(join(tmpdir(), 'zorvani-paper-bench-'))
-const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'db.sqlite'), APP_DIST: appDist, LOG_LEVEL: 'warn' }
-const server = spawn(tsx, [join(root, 'server/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'inherit'] })
-const url = await new Promise((resolve) => {
-  let out = ''
-  server.stdout.on('data', (d) => {
-    out += d
-    const m = /running at (http:\/\/\S+\/)/.exec(out)
-    if (m) resolve(m[1])
-  })
-})
-const token = execFileSync(tsx, [join(root, 'server/src/demo.ts'), 'token', 'demo', '--raw'], { env, encoding: 'utf8' }).trim()
-const detail = await (await fetch(`${url}index.php?s=/api/user/getUserdatil`, { method: 'POST', body: new URLSearchParams({ token }) })).json()
-
-const browser = await chromium.launch({ executablePath: findChromium() })
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 })
-const page = await context.newPage()
-await page.addInitScript(
-  ([tok, user]) => {
-    localStorage.setItem('token', JSON.stringify({ type: 'user', val: tok }))
-    localStorage.setItem('userInfo', JSON.stringify(user))
-    localStorage.setItem('privacy', 'true')
-    localStorage.setItem('examType', JSON.stringify({ name: '医学综合笔试', id: 610 }))
-  },
-  [token, { ...detail.data, token }],
-)
-await page.goto(url)
-await page.waitForSelector('#splash', { state: 'detached' })
-const name = encodeURIComponent('2025年真题精讲·第一单元')
-await page.evaluate((hash) => (location.hash = hash), `#/pages/paperDetail/paperDetail?page=vip&cid=610&id=2&name=${name}&cidName=bench&total=16&progress=0`)
-await page.getByText('1/16').waitFor()
-
-const cdp = await context.newCDPSession(page)
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-
-/** One move, timed in the page: the tap, then the frame after the new position and stem stand. */
-const move = () =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        // the screen on top: a second run of the paper stands above the first
-        const root = [...document.querySelectorAll('[data-route="pages/paperDetail/paperDetail"]')].at(-1)
-        const position = () => root.querySelector('.position')?.textContent ?? ''
-        const stem = () => root.querySelector('.stem')?.textContent ?? ''
-        const before = { position: position(), stem: stem() }
-        const next = [...root.querySelectorAll('button')].find((b) => b.textContent.trim() === '下一题')
-        const t0 = performance.now()
-        const done = () => requestAnimationFrame(() => resolve(performance.now() - t0))
-        const observer = new MutationObserver(() => {
-          if (position() !== before.position && stem() !== before.stem) {
-            observer.disconnect()
-            done()
-          }
-        })
-        observer.observe(root, { subtree: true, childList: true, characterData: true })
-        next.click()
-      }),
-  )
-
-// the server goes with the script, whatever ends it
-process.on('exit', () => server.kill('SIGTERM'))
-
-const times = []
-for (let i = 0; i < moves && i < 15; i++) times.push(await move())
-// a paper of 16 questions gives 15 moves forward; the rest go back to the start and on again
-while (times.length < moves) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await page.evaluate((hash) => (location.hash = hash), `#/pages/paperDetail/paperDetail?page=vip&cid=610&id=2&name=${name}&cidName=bench&total=16&progress=0&again=${times.length}`)
-  await page.getByText('1/16').last().waitFor()
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  for (let i = 0; i < 15 && times.length < moves; i++) times.push(await move())
+// in the page before its scripts: the time of each touch's first pointer event
+const touchClock = () => {
+  addEventListener('pointerdown', (e) => (window.__touchAt = e.timeStamp), { capture: true, passive: true })
 }
 
-const sorted = [...times].sort((a, b) => a - b)
-const at = (p) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]
-console.log(`paper screen, next question, CPU ${cpu}x, ${times.length} moves: median ${at(0.5).toFixed(1)} ms, min ${sorted[0].toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms`)
+/** Opens the paper afresh and waits for its first question. */
+async function openPaper(page) {
+  await page.evaluate((hash) => (location.hash = hash), PAPER)
+  await page.locator(`[data-route="${ROUTE}"] .position`).filter({ hasText: '1/16' }).last().waitFor()
+}
 
-await browser.close()
-server.kill('SIGTERM')
-rmSync(dir, { recursive: true, force: true })
+/** One move: a touch on "下一题", resolved with the milliseconds until the page is usable on the next question. */
+async function move(page) {
+  const next = page.locator(`[data-route="${ROUTE}"]:visible button`, { hasText: '下一题' })
+  await page.evaluate((route) => {
+    const root = [...document.querySelectorAll(`[data-route="${route}"]`)].at(-1)
+    const position = () => root.querySelector('.position')?.textContent ?? ''
+    const stem = () => root.querySelector('.stem')?.textContent ?? ''
+    const before = { position: position(), stem: stem() }
+    window.__moved = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (position() === before.position || stem() === before.stem) return
+        observer.disconnect()
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__touchAt)))
+      })
+      observer.observe(root, { subtree: true, childList: true, characterData: true })
+    })
+  }, ROUTE)
+  const box = await next.boundingBox()
+  if (!box) throw new Error('"下一题" is not on the screen')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  return page.evaluate(() => Promise.race([window.__moved, new Promise((r) => setTimeout(() => r(null), 10000))]))
+}
+
+/**
+ * `moves` moves on the paper screen of a signed-in phone against `backend`, the CPU slowed `cpu`
+ * times while they run; resolves to the milliseconds of each.
+ */
+export async function paperMoves(browser, signedIn, { moves = 30, cpu = 4 } = {}) {
+  const ctx = await phoneContext(browser)
+  await ctx.addInitScript(signedInPhone(signedIn))
+  await ctx.addInitScript(touchClock)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  try {
+    await page.goto(new URL('.', signedIn.backend).href)
+    await page.waitForSelector('#splash', { state: 'detached' })
+    const times = []
+    while (times.length < moves) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      if (times.length > 0) {
+        // back to the home tab, and the paper opened again
+        await page.locator(`[data-route="${ROUTE}"] button[aria-label="返回"]`).last().click()
+        await page.locator(`[data-route="${ROUTE}"]`).waitFor({ state: 'detached' })
+      }
+      await openPaper(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+      for (let i = 0; i < 15 && times.length < moves; i++) {
+        const ms = await move(page)
+        if (ms === null) throw new Error(`move ${times.length + 1} drew no next question`)
+        times.push(ms)
+      }
+    }
+    return times
+  } finally {
+    await ctx.close()
+  }
+}
+
+/** "median m ms, max x ms, k of n over 100 ms" */
+export function describeMoves(times) {
+  const over = times.filter((t) => t > AIM_MS).length
+  return `median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms, ${over} of ${times.length} over ${AIM_MS} ms`
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [moves = 30, cpu = 4] = process.argv.slice(2).map(Number)
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const { buildServer } = await import('../server/build.mjs')
+  const dir = mkdtempSync(join(tmpdir(), 'zorvani-paper-bench-'))
+  const signedIn = await startBackend(await buildServer(), process.env.APP_DIST || join(root, 'app/dist'), join(dir, 'db.sqlite'))
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
+  try {
+    const times = await paperMoves(browser, signedIn, { moves, cpu })
+    console.log(`paper screen, "下一题" touched → next question usable, CPU ${cpu}x: ${describeMoves(times)}`)
+    console.log(`  each move, ms: ${times.map((t) => t.toFixed(0)).join(' ')}`)
+  } finally {
+    await browser.close()
+    signedIn.stop()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}

@@ -1,10 +1,8 @@
 import { createApp, h } from 'vue'
 import { onHide, onShow } from './launch/launch'
 import { startApp } from './boot'
-import { homeRoute } from './routes'
 import { bindHistory } from './runtime/history'
 import Shell from './shell/Shell.vue'
-import { preloadTabIcons } from './shell/tabIcons'
 import './shell/theme.css'
 import { createWebHttp } from './platform/web/http'
 import { createWebStorage } from './platform/web/storage'
@@ -57,8 +55,6 @@ const { stack, signedIn } = startApp(
 )
 
 const syncAddress = bindHistory(stack, () => history.back())
-// a signed-in start shows the home tab: its bar is drawn when the splash goes, with these icons
-if (signedIn) preloadTabIcons(homeRoute)
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') {
@@ -70,6 +66,7 @@ document.addEventListener('visibilitychange', () => {
   }
 })
 
-const vueApp = createApp({ render: () => h(Shell, { stack }) })
+// a signed-in start stays on the home tab: its bar is drawn with it, behind the splash
+const vueApp = createApp({ render: () => h(Shell, { stack, barBehindSplash: signedIn }) })
 vueApp.mount(mount)
 registerUpdateWorker()

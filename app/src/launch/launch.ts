@@ -2,20 +2,22 @@ import { platform } from '../platform'
 import { call } from '../shared/call'
 import { isRecord } from '../shared/guards'
 import { userInfoKey } from '../features/session/session'
+import { afterFirstScreen } from '../shell/firstScreen'
 import { imeiKey, meidKey } from './deviceIds'
 import { globalData } from './globalData'
 
 // The launch sequence: platform facts into globalData, the compulsory-update flag and the
 // activation report in the background. Their answers matter only where said.
 
+/** asked for once the first screen is up: the answer sets a flag that screen does not read */
 function requestForceFlag() {
-  call('index/App_force', {}, (o) => {
+  afterFirstScreen(() => call('index/App_force', {}, (o) => {
     if (o.kind !== 'ok') return
     const force: unknown = isRecord(o.data) ? o.data.version_force : undefined
     if (!isRecord(force)) return
     const flag = platform.device.platform === 'ios' ? force.ios_force : force.android_force
     globalData.isForceUpdate = Number(flag) === 1
-  })
+  }))
 }
 
 /** The activation report: the identifiers that are known, none of them empty. */

@@ -22,3 +22,12 @@ export const firstScreenShown = setBy(SPLASH_CLOSED)
  * that first shows the screen (the frame the first-screen mark is set in).
  */
 export const splashRemoved = setBy(SPLASH_REMOVED)
+
+/**
+ * Runs `fn` once the first screen is shown, at once when it is: the requests whose answers that
+ * screen does not draw wait for it, so that they hold back neither its answers nor its frame.
+ */
+export function afterFirstScreen(fn: () => void): void {
+  if (firstScreenShown.value) fn()
+  else window.addEventListener(SPLASH_CLOSED, fn, { once: true })
+}

@@ -24,7 +24,7 @@ const screens = {
 }
 
 /** A start as the browser makes it: the page (with or without its splash), then the shell on the home tab. */
-async function start(withSplash: boolean) {
+async function start(withSplash: boolean, barBehindSplash = false) {
   document.body.innerHTML = `${withSplash ? '<div id="splash"></div>' : ''}<div id="app"></div>`
   // the shell reads whether a splash covers the page when it first loads
   vi.resetModules()
@@ -32,7 +32,7 @@ async function start(withSplash: boolean) {
   const runtime = await import('../../src/platform/web/runtime')
   const stack = createPageStack({ routes, screens, withViews: true })
   await stack.switchTab('/pages/index/index')
-  createApp({ render: () => h(Shell, { stack }) }).mount('#app')
+  createApp({ render: () => h(Shell, { stack, barBehindSplash }) }).mount('#app')
   await nextTick()
   return runtime
 }
@@ -58,9 +58,36 @@ describe('the tab bar at the start', () => {
     expect(document.getElementById('splash')).toBeNull()
     expect(tabBar()?.querySelectorAll('button')).toHaveLength(4)
     expect(tabBar()?.querySelector('[aria-current="page"]')?.textContent).toBe('主页')
-    // the frame has not run yet: the mark comes with it
+    // the frame has not run yet: the mark comes in the first task after it
     expect(frames).toHaveLength(1)
     expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(0)
+  })
+
+  it('sets the first-screen mark in the task after that frame, and only then tells what waits for the first screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const { createWebRuntime, FIRST_SCREEN_MARK, SPLASH_CLOSED } = await start(true)
+      const closed = vi.fn()
+      window.addEventListener(SPLASH_CLOSED, closed)
+      performance.clearMarks(FIRST_SCREEN_MARK)
+      createWebRuntime({ resourceVersion: '2.2.0', onQuit: () => undefined }).closeSplashscreen()
+      frames.shift()?.(0)
+      expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(0)
+      vi.advanceTimersToNextTimer()
+      expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(1)
+      expect(closed).not.toHaveBeenCalled()
+      vi.advanceTimersToNextTimer()
+      expect(closed).toHaveBeenCalledOnce()
+      window.removeEventListener(SPLASH_CLOSED, closed)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('on a start that keeps its tab is drawn behind the splash, out of the frame that uncovers the screen', async () => {
+    await start(true, true)
+    expect(document.getElementById('splash')).not.toBeNull()
+    expect(tabBar()?.querySelectorAll('button')).toHaveLength(4)
   })
 
   it('is drawn with the tab page when no splash covers it', async () => {

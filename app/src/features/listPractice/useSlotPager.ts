@@ -48,15 +48,16 @@ export function useSlotPager(host: PagerHost, load: () => void, swiped: () => vo
     }
   }
 
-  /** A move by the buttons: no slide, then on the next redraw one slot on (or back) and a load. */
+  /**
+   * A move by the buttons: one slot on (or back) without a slide, and the load asked for at once,
+   * in the tap: the duration and the slot change in one redraw, which slides nothing either.
+   */
   function step(by: 1 | -1) {
     host.duration = 0
-    void nextTick(() => {
-      host.current = (host.current + by + SLOTS) % SLOTS
-      host.subjectIndex += by
-      circularSJ()
-      load()
-    })
+    host.current = (host.current + by + SLOTS) % SLOTS
+    host.subjectIndex += by
+    circularSJ()
+    load()
   }
 
   return {

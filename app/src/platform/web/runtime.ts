@@ -9,7 +9,7 @@ export const SPLASH_CLOSED = 'zorvani:splash-closed'
 /** dispatched on window the moment the splash screen is taken away, before the frame that shows what it covered */
 export const SPLASH_REMOVED = 'zorvani:splash-removed'
 
-/** the performance mark set in the frame after the splash has gone */
+/** the performance mark set in the first task after the frame that shows the screen the splash covered */
 export const FIRST_SCREEN_MARK = 'app-first-render'
 
 export interface WebRuntimeOptions {
@@ -42,15 +42,17 @@ export function createWebRuntime({ resourceVersion, onQuit }: WebRuntimeOptions)
       if (!splash) return
       // at once: the screen below is ready, a fade would only hold it back
       splash.remove()
-      // what only the uncovered screen draws (the tab bar) joins it before that frame
+      // what only the uncovered screen draws joins it before that frame
       window.dispatchEvent(new Event(SPLASH_REMOVED))
-      requestAnimationFrame(() => {
-        // the first usable screen, for the first-screen benchmark (scripts/bench.mjs)
-        performance.mark(FIRST_SCREEN_MARK)
-        // what waits for the first screen (sheets fetched ahead, the service worker) starts once
-        // the frame that draws it is done, not inside it
-        setTimeout(() => window.dispatchEvent(new Event(SPLASH_CLOSED)))
-      })
+      // the screen is usable in the first task after the frame that shows it (scripts/usable.mjs)
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          performance.mark(FIRST_SCREEN_MARK)
+          // what waits for the first screen (sheets fetched ahead, the service worker) starts in
+          // a task of its own after that one, not before a tap can be answered
+          setTimeout(() => window.dispatchEvent(new Event(SPLASH_CLOSED)))
+        }),
+      )
     },
     lockOrientation(orientation) {
       // desktop browsers refuse the lock; the layout is a portrait column anyway

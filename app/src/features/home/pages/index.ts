@@ -4,6 +4,7 @@ import { platform } from '../../../platform'
 import { go, definePage, loginRoute } from '../../../routes'
 import { onBackPress, onLoad, onReady, onShow, type ControllerOf } from '../../../runtime/page'
 import { useTimers } from '../../../runtime/timers'
+import { afterFirstScreen } from '../../../shell/firstScreen'
 import { call } from '../../../shared/call'
 import { closeSplashscreen, showNoneToast } from '../../../shared/feedback'
 import { getNowFormatDate } from '../../../shared/format'
@@ -47,6 +48,8 @@ const homePage = definePage('index', () => {
 
   const picker = useCategoryPicker({ state, getInfo })
   const timers = useTimers()
+  /** what the first screen does not draw is asked for once it is up (at once after that) */
+  const inBackground = afterFirstScreen
 
   // "正在加载" while the category loads, shown once the wait outlasts LOADING_DELAY_MS; each
   // answer of the load but the catalogue check's hides it
@@ -93,15 +96,17 @@ const homePage = definePage('index', () => {
 
       // the material section's first pages (articles and exam-point lists) are loaded here too
 
-      call('article/photo_lists', { token }, (o) => {
-        hideLoading()
-        if (o.kind === 'ok') state.bannerList.push(...bannersOf(o.data, 'article_photo'))
-      })
+      inBackground(() => {
+        call('article/photo_lists', { token }, (o) => {
+          hideLoading()
+          if (o.kind === 'ok') state.bannerList.push(...bannersOf(o.data, 'article_photo'))
+        })
 
-      loadPaySetting(userToken, hideLoading)
+        loadPaySetting(userToken, hideLoading)
 
-      call('category/categortverification', { token: userToken, cid: catId }, (o) => {
-        if (o.kind === 'ok' && isCatalogueChanged(o.data)) catalogueChanged()
+        call('category/categortverification', { token: userToken, cid: catId }, (o) => {
+          if (o.kind === 'ok' && isCatalogueChanged(o.data)) catalogueChanged()
+        })
       })
     })
   }
@@ -151,7 +156,7 @@ const homePage = definePage('index', () => {
   /** The activity report, once the user is known; its answer is not read. */
   function activeInit() {
     getUserInfo((user) => {
-      call('user/user_actrve', { program: user.program_id, channel: globalData.channel, other: 1 })
+      inBackground(() => call('user/user_actrve', { program: user.program_id, channel: globalData.channel, other: 1 }))
     })
   }
 
@@ -243,11 +248,11 @@ const homePage = definePage('index', () => {
     if (!state.isFresh) return
     state.bannerList = []
     if (state.isBuilt) init()
-    checkPromotion()
-    // once per run (and after each return from the background): confirm the catalogue, then
-    // repair the stored category against the copy cached right now
+    inBackground(checkPromotion)
+    // once per run (and after each return from the background): confirm the catalogue, and
+    // repair the stored category against the copy cached right now, before the page reads it
     if (!globalData.isGetMenuJSON) {
-      getMenuJSON()
+      inBackground(() => getMenuJSON())
       checkCid()
     }
     state.isShowFreeClick = globalData.isShowFreeClick

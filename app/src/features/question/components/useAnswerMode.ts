@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { joinIndices, judgeAnswer, markOptions } from '../model/answer'
 import type { Family, MyAnswer, OptionState, PreparedQuestion } from '../model/types'
 
@@ -30,8 +30,14 @@ export const isAnswered = (answer: MyAnswer): boolean =>
 export function useAnswerMode(question: () => PreparedQuestion, o: AnswerModeOptions) {
   const unselected: OptionState = o.family === 'daily' ? false : null
   const answered = computed(() => isAnswered(o.myAnswer()))
-  const initial = o.myAnswer()
-  const fillText = ref(question().range === 3 && typeof initial === 'string' ? initial : '')
+  /** the text area shows the answer given to a fill-in, else starts empty */
+  const givenText = () => {
+    const given = o.myAnswer()
+    return question().range === 3 && typeof given === 'string' ? given : ''
+  }
+  const fillText = ref(givenText())
+  // a card drawn for another question starts from that question's answer
+  watch(question, () => (fillText.value = givenText()))
 
   const selected = () =>
     question()
