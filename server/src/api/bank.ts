@@ -53,7 +53,7 @@ function bankQuestion(repos: Repos, questionId: number, cid: number): QuestionWi
 }
 
 const noteList = (repos: Repos, userId: number, questionId: number, notePage: number) =>
-  noteListOf(repos, userId, questionId, notePage, repos.bankAnswers.correctRate(questionId))
+  noteListOf(repos, userId, questionId, notePage, repos.questionTallies.correctRate('bank', questionId))
 
 /** An answer just given: one answer record (the summary, the plan and the correct rate read them); a wrong one goes on the error list. */
 function saveAnswer(repos: Repos, userId: number, q: QuestionWithMaterial, report: AnswerReport, now: number): void {

@@ -2,7 +2,7 @@ import { paper } from '@zorvani/contract'
 import type { Db } from '../db/open.ts'
 import { action, fail, ok, type Bare } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
-import type { PaperPlace } from '../repos/paper/papers.ts'
+import type { PaperListQuestion, PaperPlace } from '../repos/paper/papers.ts'
 import { paperRecord } from '../repos/question/records.ts'
 import type { ReviewFilter } from '../repos/record/reviews.ts'
 import type { PaperSource } from '../repos/record/sources.ts'
@@ -13,18 +13,16 @@ const NOT_BOUGHT = '您还没有购买该题库'
 type ListBody = Bare<paper.PaperListAnswer>
 
 
-/** The question `questionId` as the list answers it, with the user's favourite and the list's length. */
-function listAnswer(repos: Repos, userId: number, questionId: number | undefined, total: number): ListBody {
-  if (questionId === undefined) return nothingAt(total)
-  const q = repos.questions.byId(questionId)
-  const place = repos.papers.placeOf(questionId)
-  if (!q || !place) return nothingAt(total)
-  const collectionId = repos.favourites.idOf(userId, q.id, 'paper') ?? null
-  return { bare: paperRecord(q, { question_paper_id: place.bank_id, km: place.km }, collectionId, total) }
+/** A paper question as the list answers it, with the user's favourite and the list's length. */
+function listAnswer(q: PaperListQuestion | undefined, total: number): ListBody {
+  if (!q) return nothingAt(total)
+  return { bare: paperRecord(q, { question_paper_id: q.bank_id, km: q.km }, q.collection_id, total) }
 }
 
 function reviewAnswer(repos: Repos, source: PaperSource, filter: ReviewFilter, position: number): ListBody {
-  return reviewAt(repos.reviews, source, filter, position, (questionId, total) => listAnswer(repos, filter.userId, questionId, total))
+  return reviewAt(repos.reviews, source, filter, position, (questionId, total) =>
+    listAnswer(questionId === undefined ? undefined : repos.papers.listQuestion(filter.userId, questionId), total),
+  )
 }
 
 const filterOf = (userId: number, input: { cid: number; ex_id?: number; name: string }): ReviewFilter => ({
@@ -35,7 +33,7 @@ const filterOf = (userId: number, input: { cid: number; ex_id?: number; name: st
 })
 
 const noteList = (repos: Repos, userId: number, questionId: number, notePage: number) =>
-  noteListOf(repos, userId, questionId, notePage, repos.paperAnswers.correctRate(questionId))
+  noteListOf(repos, userId, questionId, notePage, repos.questionTallies.correctRate('paper', questionId))
 
 /** An answer just given: counted for the correct rate; a wrong one puts the question on the error list. */
 function saveAnswer(repos: Repos, userId: number, place: PaperPlace, report: AnswerReport, now: number): void {
@@ -65,9 +63,9 @@ export default [
 
   action(paper.vipExmainList, { auth: true }, ({ input, user, repos }) => {
     if (!repos.teacherOrders.hasBought(user.id, input.ex_id)) return nothingAt(0)
-    const paperId = repos.papers.idOf(input.ex_id, input.name)
-    if (paperId === undefined) return nothingAt(0)
-    return listAnswer(repos, user.id, repos.papers.questionAt(paperId, input.page), repos.papers.size(paperId))
+    const found = repos.papers.byName(input.ex_id, input.name)
+    if (!found) return nothingAt(0)
+    return listAnswer(repos.papers.listQuestionAt(user.id, found.id, input.page), found.size)
   }),
 
   action(paper.errorList, { auth: true }, ({ input, user, repos }) =>
@@ -88,13 +86,16 @@ export default [
     if (!place || place.bank_id !== input.ex_id || place.km !== input.name) return fail(NO_QUESTION)
     if (!repos.teacherOrders.hasBought(user.id, input.ex_id)) return fail(NOT_BOUGHT)
     const at = now()
-    db.transaction(() => {
-      if (input.reset === 1) repos.paperProgress.reset(user.id, place.paper_id, at)
-      if (input.is_save === 1) {
-        saveAnswer(repos, user.id, place, input, at)
-        repos.paperProgress.reach(user.id, place.paper_id, Math.min(input.progress, repos.papers.size(place.paper_id)), at)
-      }
-    })()
+    // a request that only reads the notes opens no transaction
+    if (input.reset === 1 || input.is_save === 1) {
+      db.transaction(() => {
+        if (input.reset === 1) repos.paperProgress.reset(user.id, place.paper_id, at)
+        if (input.is_save === 1) {
+          saveAnswer(repos, user.id, place, input, at)
+          repos.paperProgress.reach(user.id, place.paper_id, Math.min(input.progress, repos.papers.size(place.paper_id)), at)
+        }
+      })()
+    }
     return ok(noteList(repos, user.id, place.question_id, input.note_page))
   }),
 

@@ -18,9 +18,8 @@ export interface AnswerReport {
 
 /** A screen's review lists, by source and filter, as their repository reads them. */
 export interface ReviewLists<Source, Filter> {
-  count: (source: Source, filter: Filter) => number
-  /** the question at `position` (from 1), or undefined past the end */
-  questionAt: (source: Source, filter: Filter, position: number) => number | undefined
+  /** the list's length and the question at `position` (from 1), undefined past the end */
+  at: (source: Source, filter: Filter, position: number) => { total: number; questionId: number | undefined }
 }
 
 /** A position past the end of a list: no question, and the length of the list (both screens' bare answer). */
@@ -34,8 +33,8 @@ export function reviewAt<Source, Filter, Body>(
   position: number,
   answer: (questionId: number | undefined, total: number) => Body,
 ): Body {
-  const total = lists.count(source, filter)
-  return answer(lists.questionAt(source, filter, position), total)
+  const { total, questionId } = lists.at(source, filter, position)
+  return answer(questionId, total)
 }
 
 /** The note list record of a question: its correct rate and one page of its shared notes. */

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/open.ts'
+import { questionColumns, questionTables, type QuestionWithMaterial } from '../question/questions.ts'
 
 /** Where a paper question stands: its paper (a subject of a teacher bank) and its place there. */
 export interface PaperPlace {
@@ -10,6 +11,13 @@ export interface PaperPlace {
   km: string
   /** the category of the bank */
   cid: number
+}
+
+/** A paper question as its list answers it: where it stands, and the user's favourite of it. */
+export interface PaperListQuestion extends QuestionWithMaterial {
+  bank_id: number
+  km: string
+  collection_id: number | null
 }
 
 export interface NewPaper {
@@ -27,10 +35,27 @@ export function papersRepo(db: Db) {
        JOIN teacher_banks b ON b.id = p.teacher_bank_id
       WHERE pq.question_id = ?`,
   )
-  const byName = db.prepare<[number, string], { id: number }>('SELECT id FROM teacher_papers WHERE teacher_bank_id = ? AND name = ?')
-  const size = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM paper_questions WHERE paper_id = ?')
+  // the paper with its size, which the database keeps counted (paper_sizes)
+  const byName = db.prepare<[number, string], { id: number; size: number }>(
+    `SELECT p.id, COALESCE(z.questions, 0) AS size FROM teacher_papers p LEFT JOIN paper_sizes z ON z.paper_id = p.id
+      WHERE p.teacher_bank_id = ? AND p.name = ?`,
+  )
+  const size = db.prepare<[number], { n: number }>('SELECT COALESCE((SELECT questions FROM paper_sizes WHERE paper_id = ?), 0) AS n')
   const at = db.prepare<[number, number], { question_id: number }>(
     'SELECT question_id FROM paper_questions WHERE paper_id = ? ORDER BY position, question_id LIMIT 1 OFFSET ?',
+  )
+  // everything a list answer shows of a question, in one read: the question, its place, the favourite
+  const listQuestion = `FROM ${questionTables}
+      JOIN paper_questions pq ON pq.question_id = q.id
+      JOIN teacher_papers p ON p.id = pq.paper_id
+      JOIN teacher_banks b ON b.id = p.teacher_bank_id
+      LEFT JOIN favourites f ON f.user_id = @user AND f.question_id = q.id AND f.kind = 'paper'`
+  const listColumns = `SELECT ${questionColumns}, p.teacher_bank_id AS bank_id, p.name AS km, f.id AS collection_id`
+  const listQuestionById = db.prepare<[{ user: number; question: number }], PaperListQuestion>(
+    `${listColumns} ${listQuestion} WHERE q.id = @question`,
+  )
+  const listQuestionAt = db.prepare<[{ user: number; paper: number; offset: number }], PaperListQuestion>(
+    `${listColumns} ${listQuestion} WHERE pq.paper_id = @paper ORDER BY pq.position, pq.question_id LIMIT 1 OFFSET @offset`,
   )
   const ofBank = db.prepare<[number], { id: number; name: string; position: number }>(
     'SELECT id, name, position FROM teacher_papers WHERE teacher_bank_id = ? ORDER BY position, id',
@@ -43,9 +68,16 @@ export function papersRepo(db: Db) {
     placeOf: (questionId: number) => placeOf.get(questionId),
     /** the paper of a bank by its name */
     idOf: (bankId: number, name: string) => byName.get(bankId, name)?.id,
+    /** the paper of a bank by its name, with its number of questions */
+    byName: (bankId: number, name: string) => byName.get(bankId, name),
     size: (paperId: number) => size.get(paperId)!.n,
     /** the question at `position` (from 1) of the paper, or undefined past its end */
     questionAt: (paperId: number, position: number) => at.get(paperId, position - 1)?.question_id,
+    /** the question with what its list answer shows (its paper, the user's favourite); undefined when it is in no paper */
+    listQuestion: (userId: number, questionId: number) => listQuestionById.get({ user: userId, question: questionId }),
+    /** the same of the question at `position` (from 1) of the paper */
+    listQuestionAt: (userId: number, paperId: number, position: number) =>
+      listQuestionAt.get({ user: userId, paper: paperId, offset: position - 1 }),
     ofBank: (bankId: number) => ofBank.all(bankId),
     count: () => count.get()!.n,
     insert: (p: NewPaper): number => Number(insertPaper.run(p.bank_id, p.name, p.position).lastInsertRowid),

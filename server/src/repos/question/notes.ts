@@ -37,15 +37,17 @@ export function notesRepo(db: Db) {
      RETURNING id`,
   )
   const setRecommend = db.prepare<[number, number]>('UPDATE notes SET recommend = ? WHERE id = ?')
-  const countOf = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notes WHERE question_id = ?')
-  // recommended notes first, then the newest
+  // how many notes a question has, as the database keeps them counted (question_tallies)
+  const countOf = db.prepare<[number], { n: number }>('SELECT COALESCE((SELECT notes FROM question_tallies WHERE question_id = ?), 0) AS n')
+  // recommended notes first, then the newest: the order of an index, with each note's likes and
+  // comments kept counted (note_tallies), so a page reads its own rows and no more
   const page = db.prepare<[number, number, number, number], SharedNoteRow>(
     `SELECT n.id, n.content, n.recommend, n.updated_at,
             u.nickname AS user_name, u.avatar_url,
-            (SELECT COUNT(*) FROM note_likes l WHERE l.note_id = n.id) AS like_number,
+            COALESCE(t.likes, 0) AS like_number,
             EXISTS (SELECT 1 FROM note_likes l WHERE l.note_id = n.id AND l.user_id = ?) AS is_like,
-            (SELECT COUNT(*) FROM note_comments c WHERE c.note_id = n.id) AS comment_total
-       FROM notes n JOIN users u ON u.id = n.user_id
+            COALESCE(t.comments, 0) AS comment_total
+       FROM notes n JOIN users u ON u.id = n.user_id LEFT JOIN note_tallies t ON t.note_id = n.id
       WHERE n.question_id = ?
       ORDER BY n.recommend DESC, n.updated_at DESC, n.id DESC
       LIMIT ? OFFSET ?`,

@@ -23,7 +23,10 @@ export interface QuestionWithMaterial extends QuestionRow {
 
 export type NewQuestion = Omit<QuestionRow, 'id' | 'pid' | 'options'> & { pid?: string; options: readonly string[] }
 
-const withMaterial = `SELECT q.*, m.body AS ext FROM questions q LEFT JOIN question_materials m ON m.id = q.material_id`
+/** A question with its material (`QuestionWithMaterial`): its columns, and the tables they come from. */
+export const questionColumns = 'q.*, m.body AS ext'
+export const questionTables = 'questions q LEFT JOIN question_materials m ON m.id = q.material_id'
+const withMaterial = `SELECT ${questionColumns} FROM ${questionTables}`
 
 export function questionsRepo(db: Db) {
   const byId = db.prepare<[number], QuestionWithMaterial>(`${withMaterial} WHERE q.id = ?`)
