@@ -107,7 +107,7 @@ export function growDb(source, factor, out) {
       }
     }
   })()
-  db.pragma('optimize')
+  // not analysed, as a seeded database is not: statistics would change how the backend's statements are planned
   db.close()
 }
 

@@ -36,8 +36,8 @@ function listAnswer(repos: Repos, userId: number, questionId: number | undefined
   return { bare: bankRecord(q, repos.favourites.idOf(userId, q.id, 'bank') ?? null, total) }
 }
 
-function reviewAnswer(repos: Repos, source: BankSource, filter: BankReviewFilter, position: number): ListBody {
-  return reviewAt(repos.bankReviews, source, filter, position, (questionId, total) => listAnswer(repos, filter.userId, questionId, total))
+function reviewAnswer(db: Db, repos: Repos, source: BankSource, filter: BankReviewFilter, position: number): ListBody {
+  return reviewAt(db, repos.bankReviews, source, filter, position, (questionId, total) => listAnswer(repos, filter.userId, questionId, total))
 }
 
 const filterOf = (userId: number, input: { cid: number; syll_id: number }): BankReviewFilter => ({
@@ -52,8 +52,8 @@ function bankQuestion(repos: Repos, questionId: number, cid: number): QuestionWi
   return q && q.category_id === cid && q.chapter_id !== null ? q : undefined
 }
 
-const noteList = (repos: Repos, userId: number, questionId: number, notePage: number) =>
-  noteListOf(repos, userId, questionId, notePage, repos.questionTallies.correctRate('bank', questionId))
+const noteList = (db: Db, repos: Repos, userId: number, questionId: number, notePage: number) =>
+  noteListOf(db, repos, 'bank', userId, questionId, notePage)
 
 /** An answer just given: one answer record (the summary, the plan and the correct rate read them); a wrong one goes on the error list. */
 function saveAnswer(repos: Repos, userId: number, q: QuestionWithMaterial, report: AnswerReport, now: number): void {
@@ -72,7 +72,7 @@ function bankReviewDetail(db: Db, repos: Repos, userId: number, ask: NoteAsk, an
   return reviewDetail(
     db,
     bankQuestion(repos, ask.question_id, ask.cid),
-    (q) => noteList(repos, userId, q.id, ask.note_page),
+    (q) => noteList(db, repos, userId, q.id, ask.note_page),
     answer && { report: answer.report, save: (q) => saveAnswer(repos, userId, q, answer.report, answer.at) },
   )
 }
@@ -88,10 +88,12 @@ export default [
     return listAnswer(repos, user.id, repos.sections.questionAt(section.id, input.page), repos.sections.size(section.id))
   }),
 
-  action(bank.errorList, { auth: true }, ({ input, user, repos }) => reviewAnswer(repos, 'bankErrors', filterOf(user.id, input), input.page)),
-  action(bank.noteList, { auth: true }, ({ input, user, repos }) => reviewAnswer(repos, 'notes', filterOf(user.id, input), input.page)),
-  action(bank.collectList, { auth: true }, ({ input, user, repos }) =>
-    reviewAnswer(repos, 'bankFavourites', filterOf(user.id, input), input.page),
+  action(bank.errorList, { auth: true }, ({ input, user, repos, db }) =>
+    reviewAnswer(db, repos, 'bankErrors', filterOf(user.id, input), input.page),
+  ),
+  action(bank.noteList, { auth: true }, ({ input, user, repos, db }) => reviewAnswer(db, repos, 'notes', filterOf(user.id, input), input.page)),
+  action(bank.collectList, { auth: true }, ({ input, user, repos, db }) =>
+    reviewAnswer(db, repos, 'bankFavourites', filterOf(user.id, input), input.page),
   ),
 
   // ── note-detail: an answer reported, or only the notes ──
@@ -111,7 +113,7 @@ export default [
         repos.bankProgress.reach(user.id, section.id, Math.min(input.progress, repos.sections.size(section.id)), at)
       }
     })()
-    return ok(noteList(repos, user.id, q.id, input.note_page))
+    return ok(noteList(db, repos, user.id, q.id, input.note_page))
   }),
 
   // `reset` has no meaning for the error list: the phone always sends 1

@@ -6,12 +6,12 @@ import type { PaperListQuestion, PaperPlace } from '../repos/paper/papers.ts'
 import { paperRecord } from '../repos/question/records.ts'
 import type { ReviewFilter } from '../repos/record/reviews.ts'
 import type { PaperSource } from '../repos/record/sources.ts'
+import { readTogether } from '../repos/reads.ts'
 import { NO_QUESTION, noteListOf, nothingAt, reviewAt, reviewDetail, type AnswerReport } from './reviewList.ts'
 
 const NOT_BOUGHT = '您还没有购买该题库'
 
 type ListBody = Bare<paper.PaperListAnswer>
-
 
 /** A paper question as the list answers it, with the user's favourite and the list's length. */
 function listAnswer(q: PaperListQuestion | undefined, total: number): ListBody {
@@ -19,8 +19,8 @@ function listAnswer(q: PaperListQuestion | undefined, total: number): ListBody {
   return { bare: paperRecord(q, { question_paper_id: q.bank_id, km: q.km }, q.collection_id, total) }
 }
 
-function reviewAnswer(repos: Repos, source: PaperSource, filter: ReviewFilter, position: number): ListBody {
-  return reviewAt(repos.reviews, source, filter, position, (questionId, total) =>
+function reviewAnswer(db: Db, repos: Repos, source: PaperSource, filter: ReviewFilter, position: number): ListBody {
+  return reviewAt(db, repos.reviews, source, filter, position, (questionId, total) =>
     listAnswer(questionId === undefined ? undefined : repos.papers.listQuestion(filter.userId, questionId), total),
   )
 }
@@ -32,8 +32,8 @@ const filterOf = (userId: number, input: { cid: number; ex_id?: number; name: st
   name: input.name === '' ? paper.ALL_PAPERS : input.name,
 })
 
-const noteList = (repos: Repos, userId: number, questionId: number, notePage: number) =>
-  noteListOf(repos, userId, questionId, notePage, repos.questionTallies.correctRate('paper', questionId))
+const noteList = (db: Db, repos: Repos, userId: number, questionId: number, notePage: number) =>
+  noteListOf(db, repos, 'paper', userId, questionId, notePage)
 
 /** An answer just given: counted for the correct rate; a wrong one puts the question on the error list. */
 function saveAnswer(repos: Repos, userId: number, place: PaperPlace, report: AnswerReport, now: number): void {
@@ -53,7 +53,7 @@ function paperReviewDetail(db: Db, repos: Repos, userId: number, ask: NoteAsk, a
   return reviewDetail(
     db,
     repos.papers.placeOf(ask.question_id),
-    (place) => noteList(repos, userId, place.question_id, ask.note_page),
+    (place) => noteList(db, repos, userId, place.question_id, ask.note_page),
     answer && { report: answer.report, save: (place) => saveAnswer(repos, userId, place, answer.report, answer.at) },
   )
 }
@@ -61,42 +61,48 @@ function paperReviewDetail(db: Db, repos: Repos, userId: number, ask: NoteAsk, a
 export default [
   // ── one question per list request ──
 
-  action(paper.vipExmainList, { auth: true }, ({ input, user, repos }) => {
-    if (!repos.teacherOrders.hasBought(user.id, input.ex_id)) return nothingAt(0)
-    const found = repos.papers.byName(input.ex_id, input.name)
-    if (!found) return nothingAt(0)
-    return listAnswer(repos.papers.listQuestionAt(user.id, found.id, input.page), found.size)
-  }),
-
-  action(paper.errorList, { auth: true }, ({ input, user, repos }) =>
-    reviewAnswer(repos, 'paperErrors', filterOf(user.id, input), input.page),
+  action(paper.vipExmainList, { auth: true }, ({ input, user, repos, db }) =>
+    readTogether(db, () => {
+      if (!repos.teacherOrders.hasBought(user.id, input.ex_id)) return nothingAt(0)
+      const found = repos.papers.byName(input.ex_id, input.name)
+      if (!found) return nothingAt(0)
+      return listAnswer(repos.papers.listQuestionAt(user.id, found.id, input.page), found.size)
+    }),
   ),
 
-  action(paper.noteList, { auth: true }, ({ input, user, repos }) => reviewAnswer(repos, 'notes', filterOf(user.id, input), input.page)),
+  action(paper.errorList, { auth: true }, ({ input, user, repos, db }) =>
+    reviewAnswer(db, repos, 'paperErrors', filterOf(user.id, input), input.page),
+  ),
 
-  action(paper.collectList, { auth: true }, ({ input, user, repos }) =>
-    reviewAnswer(repos, 'paperFavourites', filterOf(user.id, input), input.page),
+  action(paper.noteList, { auth: true }, ({ input, user, repos, db }) => reviewAnswer(db, repos, 'notes', filterOf(user.id, input), input.page)),
+
+  action(paper.collectList, { auth: true }, ({ input, user, repos, db }) =>
+    reviewAnswer(db, repos, 'paperFavourites', filterOf(user.id, input), input.page),
   ),
 
   // ── note-detail: an answer reported, or only the notes ──
 
-  // practice keeps the progress in the subject; `reset` starts it over
+  // practice keeps the progress in the subject; `reset` starts it over. A request that only asks
+  // for the notes reads everything together; one that writes does so in its own transaction.
   action(paper.vipExmainDetail, { auth: true }, ({ input, user, repos, db, now }) => {
-    const place = repos.papers.placeOf(input.question_id)
-    if (!place || place.bank_id !== input.ex_id || place.km !== input.name) return fail(NO_QUESTION)
-    if (!repos.teacherOrders.hasBought(user.id, input.ex_id)) return fail(NOT_BOUGHT)
-    const at = now()
-    // a request that only reads the notes opens no transaction
-    if (input.reset === 1 || input.is_save === 1) {
-      db.transaction(() => {
-        if (input.reset === 1) repos.paperProgress.reset(user.id, place.paper_id, at)
-        if (input.is_save === 1) {
-          saveAnswer(repos, user.id, place, input, at)
-          repos.paperProgress.reach(user.id, place.paper_id, Math.min(input.progress, repos.papers.size(place.paper_id)), at)
-        }
-      })()
+    const writes = input.reset === 1 || input.is_save === 1
+    const answer = () => {
+      const place = repos.papers.placeOf(input.question_id)
+      if (!place || place.bank_id !== input.ex_id || place.km !== input.name) return fail(NO_QUESTION)
+      if (!repos.teacherOrders.hasBought(user.id, input.ex_id)) return fail(NOT_BOUGHT)
+      const at = now()
+      if (writes) {
+        db.transaction(() => {
+          if (input.reset === 1) repos.paperProgress.reset(user.id, place.paper_id, at)
+          if (input.is_save === 1) {
+            saveAnswer(repos, user.id, place, input, at)
+            repos.paperProgress.reach(user.id, place.paper_id, Math.min(input.progress, repos.papers.size(place.paper_id)), at)
+          }
+        })()
+      }
+      return ok(noteList(db, repos, user.id, place.question_id, input.note_page))
     }
-    return ok(noteList(repos, user.id, place.question_id, input.note_page))
+    return writes ? answer() : readTogether(db, answer)
   }),
 
   // `reset` has no meaning for the error list: it is always 1

@@ -2,6 +2,8 @@ import type { question } from '@zorvani/contract'
 import type { Db } from '../db/open.ts'
 import { fail, ok } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
+import type { AnswerSide } from '../repos/question/questionTallies.ts'
+import { readTogether } from '../repos/reads.ts'
 
 // The paper screen and the question-bank screen review the user's wrong answers, notes and
 // favourites alike: one question per position of a list, and a note-detail request that reports
@@ -25,21 +27,24 @@ export interface ReviewLists<Source, Filter> {
 /** A position past the end of a list: no question, and the length of the list (both screens' bare answer). */
 export const nothingAt = (total: number) => ({ bare: { quiz: '' as const, total_page: total } })
 
-/** The list answer at `position`: `answer` makes it of the question there (if any) and the list's length. */
+/** The list answer at `position`, read together: `answer` makes it of the question there (if any) and the list's length. */
 export function reviewAt<Source, Filter, Body>(
+  db: Db,
   lists: ReviewLists<Source, Filter>,
   source: Source,
   filter: Filter,
   position: number,
   answer: (questionId: number | undefined, total: number) => Body,
 ): Body {
-  const { total, questionId } = lists.at(source, filter, position)
-  return answer(questionId, total)
+  return readTogether(db, () => {
+    const { total, questionId } = lists.at(source, filter, position)
+    return answer(questionId, total)
+  })
 }
 
-/** The note list record of a question: its correct rate and one page of its shared notes. */
-export function noteListOf(repos: Repos, userId: number, questionId: number, notePage: number, correctRate: number): question.NoteListRecord {
-  return { correct_rate: correctRate, ...repos.notes.sharedPage(questionId, userId, notePage) }
+/** The note list record of a question: its correct rate on its side and one page of its shared notes, read together. */
+export function noteListOf(db: Db, repos: Repos, side: AnswerSide, userId: number, questionId: number, notePage: number): question.NoteListRecord {
+  return readTogether(db, () => ({ correct_rate: repos.questionTallies.correctRate(side, questionId), ...repos.notes.sharedPage(questionId, userId, notePage) }))
 }
 
 /**
