@@ -4,7 +4,7 @@ import { action, fail, ok, type Bare } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import type { BankReviewFilter } from '../repos/bank/bankReviews.ts'
 import type { SectionPlace } from '../repos/bank/sections.ts'
-import type { QuestionWithMaterial } from '../repos/question/questions.ts'
+import type { ListedQuestion, QuestionWithMaterial } from '../repos/question/questions.ts'
 import { bankRecord } from '../repos/question/records.ts'
 import type { BankSource } from '../repos/record/sources.ts'
 import { NO_QUESTION, noteListOf, nothingAt, reviewAt, reviewDetail, type AnswerReport } from './reviewList.ts'
@@ -29,15 +29,14 @@ function sectionIn(repos: Repos, syllId: number, cid: number): SectionPlace | un
   return section && section.category_id === cid ? section : undefined
 }
 
-/** The question `questionId` as the list answers it, with the user's favourite and the list's length. */
-function listAnswer(repos: Repos, userId: number, questionId: number | undefined, total: number): ListBody {
-  const q = questionId === undefined ? undefined : repos.questions.byId(questionId)
+/** A question as the list answers it, with the user's favourite and the list's length. */
+function listAnswer(q: ListedQuestion | undefined, total: number): ListBody {
   if (!q) return nothingAt(total)
-  return { bare: bankRecord(q, repos.favourites.idOf(userId, q.id, 'bank') ?? null, total) }
+  return { bare: bankRecord(q, q.collection_id, total) }
 }
 
 function reviewAnswer(db: Db, repos: Repos, source: BankSource, filter: BankReviewFilter, position: number): ListBody {
-  return reviewAt(db, repos.bankReviews, source, filter, position, (questionId, total) => listAnswer(repos, filter.userId, questionId, total))
+  return reviewAt(db, repos.bankReviews, source, filter, position, listAnswer)
 }
 
 const filterOf = (userId: number, input: { cid: number; syll_id: number }): BankReviewFilter => ({
@@ -85,7 +84,7 @@ export default [
     if (refusal) return refused(refusal)
     const section = sectionIn(repos, input.syll_id, input.cid)
     if (!section) return refused(NO_SECTION)
-    return listAnswer(repos, user.id, repos.sections.questionAt(section.id, input.page), repos.sections.size(section.id))
+    return listAnswer(repos.sections.listQuestionAt(user.id, section.id, input.page), repos.sections.size(section.id))
   }),
 
   action(bank.errorList, { auth: true }, ({ input, user, repos, db }) =>

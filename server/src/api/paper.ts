@@ -20,9 +20,7 @@ function listAnswer(q: PaperListQuestion | undefined, total: number): ListBody {
 }
 
 function reviewAnswer(db: Db, repos: Repos, source: PaperSource, filter: ReviewFilter, position: number): ListBody {
-  return reviewAt(db, repos.reviews, source, filter, position, (questionId, total) =>
-    listAnswer(questionId === undefined ? undefined : repos.papers.listQuestion(filter.userId, questionId), total),
-  )
+  return reviewAt(db, repos.reviews, source, filter, position, listAnswer)
 }
 
 const filterOf = (userId: number, input: { cid: number; ex_id?: number; name: string }): ReviewFilter => ({

@@ -19,26 +19,26 @@ export interface AnswerReport {
 }
 
 /** A screen's review lists, by source and filter, as their repository reads them. */
-export interface ReviewLists<Source, Filter> {
+export interface ReviewLists<Source, Filter, Q> {
   /** the list's length and the question at `position` (from 1), undefined past the end */
-  at: (source: Source, filter: Filter, position: number) => { total: number; questionId: number | undefined }
+  at: (source: Source, filter: Filter, position: number) => { total: number; question: Q | undefined }
 }
 
 /** A position past the end of a list: no question, and the length of the list (both screens' bare answer). */
 export const nothingAt = (total: number) => ({ bare: { quiz: '' as const, total_page: total } })
 
 /** The list answer at `position`, read together: `answer` makes it of the question there (if any) and the list's length. */
-export function reviewAt<Source, Filter, Body>(
+export function reviewAt<Source, Filter, Q, Body>(
   db: Db,
-  lists: ReviewLists<Source, Filter>,
+  lists: ReviewLists<Source, Filter, Q>,
   source: Source,
   filter: Filter,
   position: number,
-  answer: (questionId: number | undefined, total: number) => Body,
+  answer: (question: Q | undefined, total: number) => Body,
 ): Body {
   return readTogether(db, () => {
-    const { total, questionId } = lists.at(source, filter, position)
-    return answer(questionId, total)
+    const { total, question } = lists.at(source, filter, position)
+    return answer(question, total)
   })
 }
 

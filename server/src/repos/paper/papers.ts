@@ -1,5 +1,5 @@
 import type { Db } from '../../db/open.ts'
-import { questionColumns, questionTables, type QuestionWithMaterial } from '../question/questions.ts'
+import { favouriteOf, listedColumns, questionTables, type ListedQuestion } from '../question/questions.ts'
 
 /** Where a paper question stands: its paper (a subject of a teacher bank) and its place there. */
 export interface PaperPlace {
@@ -14,11 +14,18 @@ export interface PaperPlace {
 }
 
 /** A paper question as its list answers it: where it stands, and the user's favourite of it. */
-export interface PaperListQuestion extends QuestionWithMaterial {
+export interface PaperListQuestion extends ListedQuestion {
   bank_id: number
   km: string
-  collection_id: number | null
 }
+
+/** Everything a list answer shows of paper questions, in one read: the question, its place, the user's (`@user`) favourite. */
+export const paperListQuestions = `SELECT ${listedColumns}, p.teacher_bank_id AS bank_id, p.name AS km
+  FROM ${questionTables}
+  JOIN paper_questions pq ON pq.question_id = q.id
+  JOIN teacher_papers p ON p.id = pq.paper_id
+  JOIN teacher_banks b ON b.id = p.teacher_bank_id
+  ${favouriteOf('paper')}`
 
 export interface NewPaper {
   bank_id: number
@@ -44,18 +51,8 @@ export function papersRepo(db: Db) {
   const at = db.prepare<[number, number], { question_id: number }>(
     'SELECT question_id FROM paper_questions WHERE paper_id = ? ORDER BY position, question_id LIMIT 1 OFFSET ?',
   )
-  // everything a list answer shows of a question, in one read: the question, its place, the favourite
-  const listQuestion = `FROM ${questionTables}
-      JOIN paper_questions pq ON pq.question_id = q.id
-      JOIN teacher_papers p ON p.id = pq.paper_id
-      JOIN teacher_banks b ON b.id = p.teacher_bank_id
-      LEFT JOIN favourites f ON f.user_id = @user AND f.question_id = q.id AND f.kind = 'paper'`
-  const listColumns = `SELECT ${questionColumns}, p.teacher_bank_id AS bank_id, p.name AS km, f.id AS collection_id`
-  const listQuestionById = db.prepare<[{ user: number; question: number }], PaperListQuestion>(
-    `${listColumns} ${listQuestion} WHERE q.id = @question`,
-  )
   const listQuestionAt = db.prepare<[{ user: number; paper: number; offset: number }], PaperListQuestion>(
-    `${listColumns} ${listQuestion} WHERE pq.paper_id = @paper ORDER BY pq.position, pq.question_id LIMIT 1 OFFSET @offset`,
+    `${paperListQuestions} WHERE pq.paper_id = @paper ORDER BY pq.position, pq.question_id LIMIT 1 OFFSET @offset`,
   )
   const ofBank = db.prepare<[number], { id: number; name: string; position: number }>(
     'SELECT id, name, position FROM teacher_papers WHERE teacher_bank_id = ? ORDER BY position, id',
@@ -73,9 +70,7 @@ export function papersRepo(db: Db) {
     size: (paperId: number) => size.get(paperId)!.n,
     /** the question at `position` (from 1) of the paper, or undefined past its end */
     questionAt: (paperId: number, position: number) => at.get(paperId, position - 1)?.question_id,
-    /** the question with what its list answer shows (its paper, the user's favourite); undefined when it is in no paper */
-    listQuestion: (userId: number, questionId: number) => listQuestionById.get({ user: userId, question: questionId }),
-    /** the same of the question at `position` (from 1) of the paper */
+    /** the question at `position` (from 1) of the paper as its list answers it (its place, the user's favourite) */
     listQuestionAt: (userId: number, paperId: number, position: number) =>
       listQuestionAt.get({ user: userId, paper: paperId, offset: position - 1 }),
     ofBank: (bankId: number) => ofBank.all(bankId),

@@ -21,6 +21,15 @@ export interface QuestionWithMaterial extends QuestionRow {
   ext: string | null
 }
 
+/** A question as a list answers it, with the id of the user's favourite of it (its `collection_id`). */
+export interface ListedQuestion extends QuestionWithMaterial {
+  collection_id: number | null
+}
+
+/** The columns of a `ListedQuestion`: a query joins `favourites f` for the user `@user`, of the list's kind. */
+export const listedColumns = 'q.*, m.body AS ext, f.id AS collection_id'
+export const favouriteOf = (kind: 'bank' | 'paper') => `LEFT JOIN favourites f ON f.user_id = @user AND f.question_id = q.id AND f.kind = '${kind}'`
+
 export type NewQuestion = Omit<QuestionRow, 'id' | 'pid' | 'options'> & { pid?: string; options: readonly string[] }
 
 /** A question with its material (`QuestionWithMaterial`): its columns, and the tables they come from. */

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/open.ts'
+import { paperListQuestions, type PaperListQuestion } from '../paper/papers.ts'
 import { recordCountsRepo } from './counts.ts'
 import { keeps, type PaperSource } from './sources.ts'
 
@@ -13,9 +14,9 @@ export interface ReviewFilter {
 }
 
 /** One position of a review list: the list's length and the question there (undefined past the end). */
-export interface ReviewPage {
+export interface ReviewPage<Q> {
   total: number
-  questionId: number | undefined
+  question: Q | undefined
 }
 
 /**
@@ -23,14 +24,14 @@ export interface ReviewPage {
  * questions: the lengths are kept counts, so only the place the position falls in is read, by `at`
  * (the place and the offset in it, from 0).
  */
-export function pageOf<P extends { n: number }>(places: readonly P[], position: number, at: (place: P, offset: number) => number | undefined): ReviewPage {
+export function pageOf<P extends { n: number }, Q>(places: readonly P[], position: number, at: (place: P, offset: number) => Q | undefined): ReviewPage<Q> {
   let total = 0
-  let questionId: number | undefined
+  let question: Q | undefined
   for (const place of places) {
-    if (position > total && position <= total + place.n) questionId = at(place, position - total - 1)
+    if (position > total && position <= total + place.n) question = at(place, position - total - 1)
     total += place.n
   }
-  return { total, questionId }
+  return { total, question }
 }
 
 /**
@@ -39,19 +40,18 @@ export function pageOf<P extends { n: number }>(places: readonly P[], position: 
  */
 export function reviewsRepo(db: Db) {
   const counts = recordCountsRepo(db)
-  // a paper's questions in their order, each one probed in the list
+  // a paper's questions in their order, each one probed in the list; the one found read whole
   const at = (source: PaperSource) =>
-    db.prepare<[{ user: number; paper: number; offset: number }], { question_id: number }>(
-      `SELECT pq.question_id FROM paper_questions pq
-        WHERE pq.paper_id = @paper AND ${keeps(source, 'pq.question_id')}
+    db.prepare<[{ user: number; paper: number; offset: number }], PaperListQuestion>(
+      `${paperListQuestions} WHERE pq.paper_id = @paper AND ${keeps(source, 'q.id')}
         ORDER BY pq.position, pq.question_id LIMIT 1 OFFSET @offset`,
     )
   const lists = { paperErrors: at('paperErrors'), notes: at('notes'), paperFavourites: at('paperFavourites') }
   return {
-    /** the list's length and the question at `position` (from 1) */
-    at(source: PaperSource, f: ReviewFilter, position: number): ReviewPage {
+    /** the list's length and the question at `position` (from 1), as the list answers it */
+    at(source: PaperSource, f: ReviewFilter, position: number): ReviewPage<PaperListQuestion> {
       const papers = counts.byPaper(source, f.userId, f.cid, { bankId: f.bankId, name: f.name })
-      return pageOf(papers, position, (paper, offset) => lists[source].get({ user: f.userId, paper: paper.paper_id, offset })?.question_id)
+      return pageOf(papers, position, (paper, offset) => lists[source].get({ user: f.userId, paper: paper.paper_id, offset }))
     },
   }
 }
