@@ -7,7 +7,8 @@ import type { SectionPlace } from '../repos/bank/sections.ts'
 import type { ListedQuestion, QuestionWithMaterial } from '../repos/question/questions.ts'
 import { bankRecord } from '../repos/question/records.ts'
 import type { BankSource } from '../repos/record/sources.ts'
-import { NO_QUESTION, noteListOf, nothingAt, reviewAt, reviewDetail, type AnswerReport } from './reviewList.ts'
+import { readTogether } from '../repos/reads.ts'
+import { NO_QUESTION, noteListOf, nothingAt, onlyReads, reviewAt, reviewDetail, writeStep, type AnswerReport } from './reviewList.ts'
 
 const NO_SECTION = '没有该提纲'
 const NOT_MEMBER = '您还没有开通会员'
@@ -99,20 +100,18 @@ export default [
 
   // section practice keeps the progress in the section; `reset` starts it over
   action(bank.vipNoteDetail, { auth: true }, ({ input, user, repos, db, now }) => {
-    const refusal = membershipRefusal(repos, user.id, input.cid, now())
-    if (refusal) return fail(refusal)
-    const section = sectionIn(repos, input.syll_id, input.cid)
-    const q = bankQuestion(repos, input.question_id, input.cid)
-    if (!section || !q || repos.sections.sectionOf(q.id) !== section.id) return fail(NO_QUESTION)
-    const at = now()
-    db.transaction(() => {
-      if (input.reset === 1) repos.bankProgress.reset(user.id, section.id, at)
-      if (input.is_save === 1) {
-        saveAnswer(repos, user.id, q, input, at)
-        repos.bankProgress.reach(user.id, section.id, Math.min(input.progress, repos.sections.size(section.id)), at)
-      }
-    })()
-    return ok(noteList(db, repos, user.id, q.id, input.note_page))
+    const answer = () => {
+      const refusal = membershipRefusal(repos, user.id, input.cid, now())
+      if (refusal) return fail(refusal)
+      const section = sectionIn(repos, input.syll_id, input.cid)
+      const q = bankQuestion(repos, input.question_id, input.cid)
+      if (!section || !q || repos.sections.sectionOf(q.id) !== section.id) return fail(NO_QUESTION)
+      const at = now()
+      const place = { progress: repos.bankProgress, id: section.id, size: () => repos.sections.size(section.id) }
+      writeStep(db, input, place, user.id, () => saveAnswer(repos, user.id, q, input, at), at)
+      return ok(noteList(db, repos, user.id, q.id, input.note_page))
+    }
+    return onlyReads(input) ? readTogether(db, answer) : answer()
   }),
 
   // `reset` has no meaning for the error list: the phone always sends 1

@@ -7,7 +7,7 @@ import { paperRecord } from '../repos/question/records.ts'
 import type { ReviewFilter } from '../repos/record/reviews.ts'
 import type { PaperSource } from '../repos/record/sources.ts'
 import { readTogether } from '../repos/reads.ts'
-import { NO_QUESTION, noteListOf, nothingAt, reviewAt, reviewDetail, type AnswerReport } from './reviewList.ts'
+import { NO_QUESTION, noteListOf, nothingAt, onlyReads, reviewAt, reviewDetail, writeStep, type AnswerReport } from './reviewList.ts'
 
 const NOT_BOUGHT = '您还没有购买该题库'
 
@@ -80,27 +80,18 @@ export default [
 
   // ── note-detail: an answer reported, or only the notes ──
 
-  // practice keeps the progress in the subject; `reset` starts it over. A request that only asks
-  // for the notes reads everything together; one that writes does so in its own transaction.
+  // practice keeps the progress in the subject; `reset` starts it over
   action(paper.vipExmainDetail, { auth: true }, ({ input, user, repos, db, now }) => {
-    const writes = input.reset === 1 || input.is_save === 1
     const answer = () => {
       const place = repos.papers.placeOf(input.question_id)
       if (!place || place.bank_id !== input.ex_id || place.km !== input.name) return fail(NO_QUESTION)
       if (!repos.teacherOrders.hasBought(user.id, input.ex_id)) return fail(NOT_BOUGHT)
       const at = now()
-      if (writes) {
-        db.transaction(() => {
-          if (input.reset === 1) repos.paperProgress.reset(user.id, place.paper_id, at)
-          if (input.is_save === 1) {
-            saveAnswer(repos, user.id, place, input, at)
-            repos.paperProgress.reach(user.id, place.paper_id, Math.min(input.progress, repos.papers.size(place.paper_id)), at)
-          }
-        })()
-      }
+      const subject = { progress: repos.paperProgress, id: place.paper_id, size: () => repos.papers.size(place.paper_id) }
+      writeStep(db, input, subject, user.id, () => saveAnswer(repos, user.id, place, input, at), at)
       return ok(noteList(db, repos, user.id, place.question_id, input.note_page))
     }
-    return writes ? answer() : readTogether(db, answer)
+    return onlyReads(input) ? readTogether(db, answer) : answer()
   }),
 
   // `reset` has no meaning for the error list: it is always 1

@@ -3,6 +3,7 @@ import type { Db } from '../db/open.ts'
 import { fail, ok } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import type { AnswerSide } from '../repos/question/questionTallies.ts'
+import type { PlaceProgress } from '../repos/paper/placeProgress.ts'
 import { readTogether } from '../repos/reads.ts'
 
 // The paper screen and the question-bank screen review the user's wrong answers, notes and
@@ -16,6 +17,32 @@ export const NO_QUESTION = '题目不存在'
 export interface AnswerReport {
   is_correct: 0 | 1
   is_save: 0 | 1
+}
+
+/** What a practice note-detail request asks to write besides the notes it reads. */
+export interface PracticeStep extends AnswerReport {
+  /** 1: the place's progress starts over */
+  reset: 0 | 1
+  /** how far the user has come in the place, with this answer */
+  progress: number
+}
+
+/** A step that writes nothing: its request only reads, so it reads everything together. */
+export const onlyReads = (step: PracticeStep) => step.reset !== 1 && step.is_save !== 1
+
+/**
+ * A practice step's writes, in one transaction: all of them or none. The progress in the place
+ * (a paper, a section) never goes past its size.
+ */
+export function writeStep(db: Db, step: PracticeStep, place: { progress: PlaceProgress; id: number; size: () => number }, userId: number, save: () => void, at: number): void {
+  if (onlyReads(step)) return
+  db.transaction(() => {
+    if (step.reset === 1) place.progress.reset(userId, place.id, at)
+    if (step.is_save === 1) {
+      save()
+      place.progress.reach(userId, place.id, Math.min(step.progress, place.size()), at)
+    }
+  })()
 }
 
 /** A screen's review lists, by source and filter, as their repository reads them. */
