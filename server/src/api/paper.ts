@@ -83,9 +83,9 @@ export default [
   // practice keeps the progress in the subject; `reset` starts it over
   action(paper.vipExmainDetail, { auth: true }, ({ input, user, repos, db, now }) => {
     const answer = () => {
-      const place = repos.papers.placeOf(input.question_id)
+      const place = repos.papers.placeForBuyer(input.question_id, user.id)
       if (!place || place.bank_id !== input.ex_id || place.km !== input.name) return fail(NO_QUESTION)
-      if (!repos.teacherOrders.hasBought(user.id, input.ex_id)) return fail(NOT_BOUGHT)
+      if (!place.bought) return fail(NOT_BOUGHT)
       const at = now()
       const subject = { progress: repos.paperProgress, id: place.paper_id, size: () => repos.papers.size(place.paper_id) }
       writeStep(db, input, subject, user.id, () => saveAnswer(repos, user.id, place, input, at), at)

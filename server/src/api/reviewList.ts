@@ -71,7 +71,10 @@ export function reviewAt<Source, Filter, Q, Body>(
 
 /** The note list record of a question: its correct rate on its side and one page of its shared notes, read together. */
 export function noteListOf(db: Db, repos: Repos, side: AnswerSide, userId: number, questionId: number, notePage: number): question.NoteListRecord {
-  return readTogether(db, () => ({ correct_rate: repos.questionTallies.correctRate(side, questionId), ...repos.notes.sharedPage(questionId, userId, notePage) }))
+  return readTogether(db, () => {
+    const { correctRate, notes } = repos.questionTallies.of(side, questionId)
+    return { correct_rate: correctRate, ...repos.notes.sharedPage(questionId, userId, notePage, notes) }
+  })
 }
 
 /**

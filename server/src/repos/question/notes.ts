@@ -81,10 +81,10 @@ export function notesRepo(db: Db) {
     recommend: (noteId: number, on: boolean) => void setRecommend.run(on ? 1 : 0, noteId),
     /**
      * One page (from 1) of the question's shared notes as `viewerId` sees them, with the number
-     * of pages; the question's correct rate is the caller's.
+     * of pages; the question's correct rate is the caller's, who may have read its number of
+     * notes (`total`) with it.
      */
-    sharedPage(questionId: number, viewerId: number, pageNumber: number): Omit<question.NoteListRecord, 'correct_rate'> {
-      const total = countOf.get(questionId)!.n
+    sharedPage(questionId: number, viewerId: number, pageNumber: number, total = countOf.get(questionId)!.n): Omit<question.NoteListRecord, 'correct_rate'> {
       const offset = (Math.max(1, pageNumber) - 1) * NOTES_PAGE_SIZE
       return {
         total_page: Math.ceil(total / NOTES_PAGE_SIZE),

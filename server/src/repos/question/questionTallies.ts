@@ -4,23 +4,27 @@ import type { Db } from '../../db/open.ts'
 export type AnswerSide = 'bank' | 'paper'
 
 /**
- * Each question's answers on both sides, as the database keeps them counted while they are
- * written (question_tallies, which also counts its notes): one row, however many users answered.
+ * Each question's answers on both sides and its notes, as the database keeps them counted while
+ * they are written (question_tallies): one row, however many users answered.
  */
 export function questionTalliesRepo(db: Db) {
-  const rates = {
-    bank: db.prepare<[number], { answered: number; correct: number }>(
-      'SELECT bank_answered AS answered, bank_correct AS correct FROM question_tallies WHERE question_id = ?',
+  const tallies = {
+    bank: db.prepare<[number], { answered: number; correct: number; notes: number }>(
+      'SELECT bank_answered AS answered, bank_correct AS correct, notes FROM question_tallies WHERE question_id = ?',
     ),
-    paper: db.prepare<[number], { answered: number; correct: number }>(
-      'SELECT paper_answered AS answered, paper_correct AS correct FROM question_tallies WHERE question_id = ?',
+    paper: db.prepare<[number], { answered: number; correct: number; notes: number }>(
+      'SELECT paper_answered AS answered, paper_correct AS correct, notes FROM question_tallies WHERE question_id = ?',
     ),
   }
   return {
-    /** the share of right answers on one side, from 0 to 1 (as the average of the 0s and 1s); 0 while nobody answered */
-    correctRate(side: AnswerSide, questionId: number): number {
-      const tally = rates[side].get(questionId)
-      return tally && tally.answered > 0 ? tally.correct / tally.answered : 0
+    /**
+     * The question's correct rate on one side, from 0 to 1 (the average of the answers' 0s and 1s;
+     * 0 while nobody answered), and how many notes it has.
+     */
+    of(side: AnswerSide, questionId: number): { correctRate: number; notes: number } {
+      const tally = tallies[side].get(questionId)
+      if (!tally) return { correctRate: 0, notes: 0 }
+      return { correctRate: tally.answered > 0 ? tally.correct / tally.answered : 0, notes: tally.notes }
     },
   }
 }
