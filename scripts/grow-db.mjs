@@ -7,7 +7,7 @@
 //
 //   node scripts/grow-db.mjs <seeded.sqlite> <factor> <out.sqlite>
 import Database from 'better-sqlite3'
-import { copyFileSync, rmSync } from 'node:fs'
+import { rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 // the account whose own lists grow: the one the benchmark signs in
@@ -54,8 +54,11 @@ function copyRows(db, table, { replace = {}, where = '1', keepId = false }) {
 
 export function growDb(source, factor, out) {
   if (!Number.isInteger(factor) || factor < 1) throw new Error(`the factor is a whole number from 1, not ${factor}`)
-  rmSync(out, { force: true })
-  copyFileSync(source, out)
+  for (const file of [out, `${out}-wal`, `${out}-shm`]) rmSync(file, { force: true })
+  // a whole copy, whatever its write-ahead log still holds
+  const from = new Database(source, { readonly: true })
+  from.prepare('VACUUM INTO ?').run(out)
+  from.close()
   const db = new Database(out)
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = OFF')
