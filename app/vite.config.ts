@@ -6,12 +6,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+import { ownFonts } from './build/ownFonts.ts'
 import { rpx } from './build/rpx.ts'
 import { preloadFirstScreens } from './build/preloadFirstScreens.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
 import { inlineStartStyles } from './build/inlineStyles.ts'
 import { eagerCompileHints } from './build/compileHints.ts'
 import { fetchBeforeImport } from './build/fetchBeforeImport.ts'
+import { precacheDigests } from './build/precacheDigests.ts'
 
 // a start draws the home tab first and, without a sign-in, then the login page; once the first
 // screen is up it fetches the toasts and dialogs and, on the login page, its sheet
@@ -22,6 +24,9 @@ const firstScreens = firstScreenChunks({
 })
 
 const appDir = fileURLToPath(new URL('.', import.meta.url))
+
+// the worker checks each file of its cache against the build's SHA-256 of it before serving it
+const digests = precacheDigests()
 
 // The publisher's public key: VITE_UPDATE_PUBLIC_KEY when set, else the one this machine made with
 // its signing key (docs/hot-update.md). The page and the service worker both carry it: the worker
@@ -58,6 +63,7 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     fetchBeforeImport(),
     // the one service worker (src/platform/web/sw.ts): precaches the build for offline starts and
     // serves installed hot updates; registered by platform/web/updateWorker.ts
+    digests.plugin,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/web',
@@ -70,6 +76,7 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
         globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,ico,webmanifest,woff2}'],
         globIgnores: ['sw.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [digests.transform],
       },
       manifest: {
         name: 'Zorvani 医考题库',
@@ -96,7 +103,7 @@ export default defineConfig(({ mode }) => (checkPlatform(mode), {
     __RESOURCE_VERSION__: JSON.stringify(process.env.RESOURCE_VERSION || pkg.version),
     __UPDATE_PUBLIC_KEY__: JSON.stringify(publisherKey(mode)),
   },
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), ownFonts()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/index.php': 'http://127.0.0.1:8080', '/resource': 'http://127.0.0.1:8080' } },
   build: {

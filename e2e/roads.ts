@@ -28,3 +28,26 @@ export async function still(page: Page, name: string): Promise<void> {
   )
   await shot(page, name)
 }
+
+/**
+ * Answers the questions of the run on screen from `first` (the number shown) to `last`, of a run of
+ * `length` (`last` unless given): the first option of a choice or verdict, a text for a fill-in.
+ * An answer to the run's last question ends the run.
+ */
+export async function answerRun(page: Page, first: number, last: number, length = last) {
+  const p = page.locator('[data-route="pages/subject/subject"]:visible')
+  for (let n = first; n <= last; n++) {
+    await expect(p.getByLabel('题号')).toHaveText(`${n}/${length}`)
+    const card = p.locator('section.page[aria-hidden="false"]')
+    const choice = card.locator('button.option, button.verdict').first()
+    if (await card.locator('textarea.fill').count()) {
+      await card.locator('textarea.fill').fill('答案')
+      await card.getByRole('button', { name: '确认回答' }).click()
+    } else if (await card.locator('.options.multiple').count()) {
+      await choice.click()
+      await card.getByRole('button', { name: '确认回答' }).click()
+    } else {
+      await choice.click()
+    }
+  }
+}

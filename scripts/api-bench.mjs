@@ -164,7 +164,9 @@ const stored = (answer) => (answer.encoding ? answer.body : answer.body.toString
 async function startAt(tree, size, seeded) {
   const dbPath = join(work, `${tree === root ? 'own' : 'base'}-${size}x.sqlite`)
   growDb(seeded, size, dbPath)
-  const server = await startDemo(tree, dbPath)
+  // one account asks as fast as it can: the note-detail reads count against its answer limit,
+  // which is raised out of the way (it is still counted)
+  const server = await startDemo(tree, dbPath, { LIMIT_ANSWERS_PER_10S: '1000000000', LIMIT_ANSWERS_PER_HOUR: '1000000000' })
   return { server, token: server.demo('token', 'demo', '--raw'), questionId: paperQuestion(dbPath) }
 }
 

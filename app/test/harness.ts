@@ -13,12 +13,14 @@ import { createFakeNotifications } from './doubles/notifications'
 import { createFakeOAuth, createFakeShare } from './doubles/providers'
 import { createFakePush } from './doubles/push'
 import { createFakeRuntime, type FakeRuntimeOptions } from './doubles/runtime'
-import { createMemoryStorage } from './doubles/storage'
+import { createMemoryStorage, type MemoryStorage } from './doubles/storage'
 import { createFakeUi } from './doubles/ui'
 
 export interface FakeOptions {
   /** key-value records present at start */
   storage?: Record<string, unknown>
+  /** a store another run uses too, as two tabs share one (then `storage` is not read) */
+  sharedStorage?: MemoryStorage
   device?: FakeDeviceOptions
   runtime?: FakeRuntimeOptions
   /** the system lets the app notify (true unless said) */
@@ -27,7 +29,7 @@ export interface FakeOptions {
 
 function createFakes(o: FakeOptions) {
   const http = createFakeHttp()
-  const storage = createMemoryStorage(o.storage)
+  const storage = o.sharedStorage ?? createMemoryStorage(o.storage)
   const ui = createFakeUi()
   const runtime = createFakeRuntime(o.runtime)
   const push = createFakePush()

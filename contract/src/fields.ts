@@ -52,3 +52,16 @@ export interface Strict extends z.core.$strict {
 /** An answer record that lists all its fields: a key it does not name is refused. */
 export const strictObject = <S extends z.core.$ZodLooseShape>(shape: S): z.ZodObject<z.core.util.Writeable<S>, Strict> =>
   z.strictObject(shape) as unknown as z.ZodObject<z.core.util.Writeable<S>, Strict>
+
+// Characters that change how the text around them reads (the bidirectional embeddings, overrides
+// and isolates, the direction marks) or that nobody types (C0 controls but tab and newline, DEL,
+// C1): one user's text must not reorder or hide what is drawn beside it.
+// eslint-disable-next-line no-control-regex
+const HIDDEN_CONTROLS = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g
+
+/** Text a user writes for others to read, as it is stored: line ends as "\n", hidden controls out. */
+export const cleanUserText = (text: string): string => text.replace(/\r\n?/g, '\n').replace(HIDDEN_CONTROLS, '')
+
+/** A text a user writes for others to read (a note, a comment, a report): cleaned, trimmed, 1 to `max` characters. */
+export const userTextField = (max: number) =>
+  textField.pipe(z.string().overwrite(cleanUserText).trim().min(1, '内容不能为空').max(max, `最多${max}个字`))

@@ -20,6 +20,7 @@ import type * as updateEndpoints from './update.ts'
 
 export * from './endpoint.ts'
 export * from './fields.ts'
+export * from './inputLimits.ts'
 export * from './transport.ts'
 export * as bank from './bank.ts'
 export * as catalogue from './catalogue.ts'

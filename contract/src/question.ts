@@ -1,12 +1,13 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { bitField as bit, flag, idField as id, intField, strictObject, textField, tokenField } from './fields.ts'
+import { bitField as bit, flag, idField as id, intField, strictObject, textField, tokenField, userTextField } from './fields.ts'
+import { CORRECTION_MAX_LENGTH, NOTE_MAX_LENGTH } from './inputLimits.ts'
 
 // The question record in its three families, the note list record, and the endpoints of the
 // actions on a question: favourites, notes, comments, likes, report types and error reports.
 
-/** a note or comment: what is left after trimming must not be empty */
-const content = textField.pipe(z.string().trim().min(1, '内容不能为空'))
+/** a note or comment */
+const content = userTextField(NOTE_MAX_LENGTH)
 
 // ── the question record ─────────────────────────────────────────────────────
 
@@ -173,9 +174,6 @@ export const commentOpt = defineEndpoint({
   data: strictObject({ list: z.array(commentOptionSchema) }),
 })
 
-/** The longest error report the report box takes. */
-export const CORRECTION_MAX_LENGTH = 300
-
 export const correction = defineEndpoint({
   path: 'Vip/correction',
   request: z.object({
@@ -183,7 +181,7 @@ export const correction = defineEndpoint({
     cid: id,
     /** the chosen report type */
     comment_id: id,
-    content: textField.pipe(z.string().trim().min(1, '内容不能为空').max(CORRECTION_MAX_LENGTH, `最多${CORRECTION_MAX_LENGTH}个字`)),
+    content: userTextField(CORRECTION_MAX_LENGTH),
     token: tokenField,
   }),
   data: z.null(),

@@ -1,13 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, shot, test } from '../fixtures.ts'
-import { signedInHome } from '../roads.ts'
+import { answerRun, signedInHome } from '../roads.ts'
 
 // The whole road of a daily practice, from the home tab back to it.
 
 // a route may be open twice in the stack: the one on top is the one shown
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`)
 const home = (page: Page) => route(page, 'pages/index/index')
-const practice = (page: Page) => route(page, 'pages/subject/subject')
 const result = (page: Page) => route(page, 'pages/subjectResult/subjectResult')
 const analysis = (page: Page) => route(page, 'pages/analysis/analysis')
 const summary = (page: Page) => home(page).getByRole('region', { name: '练习概况' })
@@ -47,28 +46,6 @@ async function still(page: Page, name: string) {
 
 /** The ring's figure as the backend's accuracy gives it (two places at most, as floatMul does). */
 const percentOf = (accuracy: number) => `${Math.round(accuracy * 1e6) / 1e4}%`
-
-/**
- * Answers every question of the run on screen, from `first` (the number shown) to `last`: the
- * first option of a choice or verdict, a text for a fill-in. The last answer ends the run.
- */
-async function answerRun(page: Page, first: number, last: number) {
-  const p = practice(page)
-  for (let n = first; n <= last; n++) {
-    await expect(p.getByLabel('题号')).toHaveText(`${n}/${last}`)
-    const card = p.locator('section.page[aria-hidden="false"]')
-    const choice = card.locator('button.option, button.verdict').first()
-    if (await card.locator('textarea.fill').count()) {
-      await card.locator('textarea.fill').fill('答案')
-      await card.getByRole('button', { name: '确认回答' }).click()
-    } else if (await card.locator('.options.multiple').count()) {
-      await choice.click()
-      await card.getByRole('button', { name: '确认回答' }).click()
-    } else {
-      await choice.click()
-    }
-  }
-}
 
 /** The ring has stopped at the figure the backend's summary gives. */
 async function ringAt(page: Page, figures: Figures) {

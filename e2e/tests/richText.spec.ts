@@ -74,6 +74,19 @@ test('hostile markup in a question card runs nothing, and what belongs to a ques
   await expect(card.locator('.stem sup')).toHaveText('3')
   const underline = card.locator('.stem span', { hasText: '划线quiz' })
   expect(await underline.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('underline')
+  // kept whole: a picture's own size and style, a wide one narrowed in its shape, an underline's colour
+  const box = (alt: string) =>
+    card.locator(`img[alt="${alt}"]`).evaluate((img: HTMLImageElement) => {
+      const r = img.getBoundingClientRect()
+      return { width: r.width, height: r.height, radius: getComputedStyle(img).borderTopLeftRadius }
+    })
+  expect(await box('小图')).toEqual({ width: 64, height: 32, radius: '4px' })
+  const stemWidth = await card.locator('.stem').evaluate((el) => el.getBoundingClientRect().width)
+  const wide = await box('宽图')
+  expect(wide.width).toBeCloseTo(stemWidth, 0)
+  expect(wide.height).toBeCloseTo(wide.width / 2, 0)
+  const red = card.locator('.stem span', { hasText: '红色划线' })
+  expect(await red.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).textDecorationLine])).toEqual(['rgb(238, 0, 0)', 'underline'])
   await shot(page, 'richText-1-hostile-card')
 })
 

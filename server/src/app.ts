@@ -1,4 +1,3 @@
-import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
 import type { ServerConfig } from './config.ts'
 import type { Db } from './db/open.ts'
@@ -41,6 +40,8 @@ export async function buildServer({ db, config, logger, now }: BuildOptions) {
     // a body sent half and then left hanging, or a silent connection, is closed
     requestTimeout: config.timeouts.requestMs,
     connectionTimeout: config.timeouts.connectionMs,
+    // behind a reverse proxy every client is the proxy's one address, unless it is trusted to name them
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   })
   const services: Services = {
     db,
@@ -65,8 +66,7 @@ export async function buildServer({ db, config, logger, now }: BuildOptions) {
   })
   // the dispatcher compresses its own large answers (dispatch.ts); the built files come compressed
   registerFormBody(app, BODY_LIMIT)
-  // limits are applied by the dispatcher, per group of endpoints
-  await app.register(rateLimit, { global: false })
+  // limits are applied by the dispatcher, per group of endpoints (limits.ts)
   registerDispatch(app, services)
   await registerAssets(app, config)
   return app

@@ -1,16 +1,29 @@
+import { isIP } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { LOG_LEVELS, type LogLevel } from './logging.ts'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
-/** How many requests one client address, and all clients together, may make in a window. */
+/** How many requests one client address may make in a window, and all clients together. */
 export interface RateLimit {
   perClient: number
-  total: number
+  /** null: no total, so that a few clients cannot use up what everyone shares */
+  total: number | null
 }
 
-/** The groups of endpoints that anyone can call to write: each has limits of its own. */
-export type LimitGroup = 'sms' | 'signIn' | 'reports'
+/** The groups of endpoints that anyone can call to write, limited per client address. */
+export type AddressGroup = 'sms' | 'signIn' | 'reports'
+
+/** The groups of signed-in writes, limited per account (the token's user, wherever it calls from). */
+export type AccountGroup = 'notes' | 'comments' | 'likes' | 'corrections' | 'answers' | 'planLogs' | 'runs' | 'questionsDone'
+
+export type LimitGroup = AddressGroup | AccountGroup
+
+/** How many writes of a group one account may make in a short burst and in an hour. */
+export interface AccountLimit {
+  perBurst: number
+  perHour: number
+}
 
 export interface ServerConfig {
   host: string
@@ -34,7 +47,11 @@ export interface ServerConfig {
   /** the sandbox WeChat issuer answers; off, nobody can sign in with the sandbox */
   wxSandbox: boolean
   /** requests per window for the endpoints anyone may call to write */
-  limits: { windowSeconds: number } & Record<LimitGroup, RateLimit>
+  limits: { windowSeconds: number } & Record<AddressGroup, RateLimit>
+  /** writes per burst and per hour of one account, for the signed-in writes */
+  accountLimits: { burstSeconds: number; hourSeconds: number } & Record<AccountGroup, AccountLimit>
+  /** the proxies whose X-Forwarded-For names the client (addresses, subnets or proxy-addr's names); empty: none */
+  trustProxy: string[]
   /** how long a request may take to arrive, and a connection may stay silent */
   timeouts: { requestMs: number; connectionMs: number }
   /** the key of the keyed hashes (SMS codes); null: the key file beside the database */
@@ -118,19 +135,72 @@ function appVersionFromEnv(env: Env): ServerConfig['appVersion'] {
 const MOST_REQUESTS = 1_000_000_000
 
 function limitsFromEnv(env: Env): ServerConfig['limits'] {
-  const limit = (prefix: string, perClient: number, total: number): RateLimit => ({
-    perClient: whole(env, `LIMIT_${prefix}_PER_CLIENT`, perClient, 1, MOST_REQUESTS, 'requests'),
-    total: whole(env, `LIMIT_${prefix}_TOTAL`, total, 1, MOST_REQUESTS, 'requests'),
-  })
+  const limit = (prefix: string, perClient: number): RateLimit => {
+    const total = `LIMIT_${prefix}_TOTAL`
+    return {
+      perClient: whole(env, `LIMIT_${prefix}_PER_CLIENT`, perClient, 1, MOST_REQUESTS, 'requests'),
+      // a total shared by all clients is left to a deployment that wants one (a cap on text messages paid for)
+      total: env[total] === undefined ? null : whole(env, total, 1, 1, MOST_REQUESTS, 'requests'),
+    }
+  }
   return {
     windowSeconds: whole(env, 'LIMIT_WINDOW_SECONDS', 60, 1, 86400, 'seconds'),
     // a code is a text message someone pays for; one number already waits a minute between codes
-    sms: limit('SMS', 10, 100),
+    sms: limit('SMS', 10),
     // a sandbox authorisation and the sign-in that spends it: two requests a sign-in
-    signIn: limit('SIGN_IN', 60, 600),
+    signIn: limit('SIGN_IN', 60),
     // the launch's activation report (every start) and the channel report after a sign-in
-    reports: limit('REPORTS', 120, 1200),
+    reports: limit('REPORTS', 120),
   }
+}
+
+/**
+ * Set from the pace of a person: a tap, then the answer read or the text typed. Ten seconds hold
+ * at most a few such steps, an hour a few hundred; a script does either in a moment.
+ */
+function accountLimitsFromEnv(env: Env): ServerConfig['accountLimits'] {
+  const limit = (prefix: string, perBurst: number, perHour: number): AccountLimit => ({
+    perBurst: whole(env, `LIMIT_${prefix}_PER_10S`, perBurst, 1, MOST_REQUESTS, 'requests'),
+    perHour: whole(env, `LIMIT_${prefix}_PER_HOUR`, perHour, 1, MOST_REQUESTS, 'requests'),
+  })
+  return {
+    burstSeconds: 10,
+    hourSeconds: 3600,
+    // each is typed: nobody writes one every second for ten seconds, or one every six for an hour
+    notes: limit('NOTES', 30, 600),
+    comments: limit('COMMENTS', 30, 600),
+    corrections: limit('CORRECTIONS', 30, 600),
+    // a tap on a note's thumb, one at a time, waiting for each answer
+    likes: limit('LIKES', 30, 600),
+    // one note-detail request a question answered, swiped to or paged: a person swiping fast
+    // manages two or three a second for a moment, and nobody keeps one every two seconds for an hour
+    answers: limit('ANSWERS', 60, 1800),
+    // the review log goes with each note-detail request of the question bank, the run's log with its result
+    planLogs: limit('PLAN_LOGS', 60, 1800),
+    // the result page reports a run once: its check-in with its answers, and the count of
+    // questions done. A run takes ten questions answered at least, and with up to thirty answers
+    // in each, two runs in ten seconds and sixty in an hour let no more answers through than the
+    // answer saves' own limits
+    runs: limit('RUNS', 2, 60),
+    questionsDone: limit('QUESTIONS_DONE', 2, 60),
+  }
+}
+
+// what proxy-addr (Fastify's trustProxy) names besides addresses and subnets
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal']
+
+/** TRUST_PROXY: the proxies in front of this server, as addresses, subnets ("10.0.0.0/8") or names. */
+function trustProxyFromEnv(env: Env): string[] {
+  const list = (env.TRUST_PROXY ?? '').split(/[\s,]+/).filter(Boolean)
+  for (const entry of list) {
+    const [address = '', prefix, ...rest] = entry.split('/')
+    const kind = isIP(address)
+    const longest = kind === 6 ? 128 : 32
+    const goodPrefix = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= longest)
+    if (PROXY_NAMES.includes(entry) || (kind !== 0 && goodPrefix && rest.length === 0)) continue
+    throw new SettingError(`TRUST_PROXY lists proxy addresses or subnets like 127.0.0.1 or 10.0.0.0/8 (or ${PROXY_NAMES.join(', ')}), not "${entry}"`)
+  }
+  return list
 }
 
 /** SECRET_KEY as hex or base64url, at least 32 bytes. */
@@ -177,6 +247,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     wxGrantTtlSeconds: 600,
     wxSandbox: onOff(env, 'WX_SANDBOX', true),
     limits: limitsFromEnv(env),
+    accountLimits: accountLimitsFromEnv(env),
+    trustProxy: trustProxyFromEnv(env),
     timeouts: {
       requestMs: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600, 'seconds') * 1000,
       connectionMs: whole(env, 'CONNECTION_TIMEOUT_SECONDS', 75, 1, 3600, 'seconds') * 1000,

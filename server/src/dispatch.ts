@@ -3,6 +3,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { z } from 'zod'
 import { actions } from './api/index.ts'
 import type { LimitGroup } from './config.ts'
+import { createLimits } from './limits.ts'
 import { API_HEADERS } from './http/security.ts'
 import { COMPRESS_ABOVE_BYTES, fail, type Action, type PreparedBody, type Services } from './endpoint.ts'
 
@@ -102,64 +103,32 @@ function send(request: FastifyRequest, reply: FastifyReply, answer: ReturnType<A
   return sendJson(request, reply, { code, msg, data })
 }
 
-type Limiter = (request: FastifyRequest) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttlInSeconds?: number }>
-
 const limitMessages: Record<LimitGroup, string> = {
   sms: '验证码发送过于频繁',
   signIn: '登录尝试过于频繁',
   reports: '请求过于频繁',
+  notes: '笔记提交过于频繁',
+  comments: '评论过于频繁',
+  likes: '点赞过于频繁',
+  corrections: '纠错提交过于频繁',
+  answers: '答题过于频繁',
+  planLogs: '请求过于频繁',
+  runs: '请求过于频繁',
+  questionsDone: '请求过于频繁',
 }
 
-/**
- * Two counters for each group of writes anyone may call: one per client address, one for all
- * clients together. A client over its own limit is refused before it counts against the total, so
- * one flooding address cannot use up what the others share.
- */
-function limiters(app: FastifyInstance, services: Services) {
-  const { windowSeconds, ...groups } = services.config.limits
-  const timeWindow = windowSeconds * 1000
-  const made = new Map<LimitGroup, { perClient: Limiter; total: Limiter }>()
-  for (const [group, limit] of Object.entries(groups) as [LimitGroup, (typeof groups)[LimitGroup]][]) {
-    made.set(group, {
-      perClient: app.createRateLimit({ max: limit.perClient, timeWindow, keyGenerator: (req) => `${group}:ip:${req.ip}` }),
-      total: app.createRateLimit({ max: limit.total, timeWindow, keyGenerator: () => `${group}:all` }),
-    })
-  }
-  return async (group: LimitGroup, request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
-    const pair = made.get(group)!
-    for (const limiter of [pair.perClient, pair.total]) {
-      const state = await limiter(request)
-      if (state.isExceeded) {
-        const wait = Math.max(1, state.ttlInSeconds ?? windowSeconds)
-        reply.status(429).header('retry-after', String(wait)).send(fail(`${limitMessages[group]}，请${wait}秒后再试`))
-        return false
-      }
-    }
-    return true
-  }
+/** A wait in the words a person reads: seconds up to a minute and a half, else whole minutes. */
+const waitText = (seconds: number) => (seconds <= 90 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`)
+
+function tooMany(reply: FastifyReply, group: LimitGroup, wait: number) {
+  return reply.status(429).header('retry-after', String(wait)).send(fail(`${limitMessages[group]}，请${waitText(wait)}后再试`))
 }
 
 /** The one route of the API: index.php?s=/api/<controller>/<action>. */
 export function registerDispatch(app: FastifyInstance, services: Services): void {
-  const withinLimit = limiters(app, services)
+  const countAgainstLimit = createLimits(services.config, services.now)
 
-  /** What is left once the request has passed its limits: the token, the fields, the handler. */
-  function answer(target: Action, body: Record<string, unknown>, request: FastifyRequest, reply: FastifyReply) {
-    let user = null
-    if (target.auth) {
-      const token = body.token
-      if (typeof token !== 'string' || token.trim() === '') return reply.send(fail('请先登录', 0))
-      user = services.repos.tokens.userOf(token.trim(), services.now())
-      if (!user) return reply.send(fail('登录已过期，请重新登录', -1))
-    }
-    const parsed = target.endpoint.request.safeParse(body)
-    if (!parsed.success) return reply.send(fail(describe(parsed.error)))
-    // named one by one: a spread of the services into a new object costs a small answer a few microseconds
-    const { db, repos, config, now } = services
-    return send(request, reply, target.handle({ db, repos, config, now, input: parsed.data, user }))
-  }
-
-  // not async: most requests have no limit to wait for, and a promise per request costs them
+  // not async: nothing here waits, and a promise per request costs a small answer
   function handle(request: FastifyRequest, reply: FastifyReply) {
     reply.headers(API_HEADERS)
     const s = (request.query as Record<string, unknown>).s
@@ -170,13 +139,28 @@ export function registerDispatch(app: FastifyInstance, services: Services): void
       return reply.status(405).header('allow', method).send(fail(`请求方式错误：应使用 ${method}`))
     }
 
-    const body = request.body ?? {}
-    if (typeof body !== 'object' || Array.isArray(body)) {
+    const sent = request.body ?? {}
+    if (typeof sent !== 'object' || Array.isArray(sent)) {
       return reply.status(400).send(fail('请求体格式错误：应为表单或 JSON 对象'))
     }
-    const fields = body as Record<string, unknown>
-    if (!target.limit) return answer(target, fields, request, reply)
-    return withinLimit(target.limit, request, reply).then((allowed) => (allowed ? answer(target, fields, request, reply) : reply))
+    const body = sent as Record<string, unknown>
+    let user = null
+    if (target.auth) {
+      const token = body.token
+      if (typeof token !== 'string' || token.trim() === '') return reply.send(fail('请先登录', 0))
+      user = services.repos.tokens.userOf(token.trim(), services.now())
+      if (!user) return reply.send(fail('登录已过期，请重新登录', -1))
+    }
+    // after the token: a signed-in write counts against its account, wherever it comes from
+    if (target.limit) {
+      const wait = countAgainstLimit(target.limit, { address: request.ip, userId: user?.id ?? null })
+      if (wait > 0) return tooMany(reply, target.limit, wait)
+    }
+    const parsed = target.endpoint.request.safeParse(body)
+    if (!parsed.success) return reply.send(fail(describe(parsed.error)))
+    // named one by one: a spread of the services into a new object costs a small answer a few microseconds
+    const { db, repos, config, now } = services
+    return send(request, reply, target.handle({ db, repos, config, now, input: parsed.data, user }))
   }
 
   // every method reaches the dispatcher, so that a wrong one is told which one to use

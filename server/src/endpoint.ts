@@ -1,7 +1,7 @@
 import type { ApiEndpoint, DataOf } from '@zorvani/contract'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { z } from 'zod'
-import type { LimitGroup, ServerConfig } from './config.ts'
+import type { AccountGroup, AddressGroup, LimitGroup, ServerConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import type { Repos } from './repos/index.ts'
 import type { UnknownFields } from './unknownFields.ts'
@@ -91,14 +91,15 @@ export interface Action {
   endpoint: ApiEndpoint
   /** the endpoint takes `token`: it is checked before the handler runs */
   auth: boolean
-  /** the limits the endpoint's requests count against (every write that anyone may call has some) */
+  /** the limits its requests count against: every write anyone may call has some, and so has every signed-in write of what others read or what is counted */
   limit: LimitGroup | null
   handle: (ctx: Context<unknown, boolean>) => Ok<unknown> | Prepared<unknown> | Refusal | Bare<unknown>
 }
 
 export interface ActionOptions<Auth extends boolean> {
   auth: Auth
-  limit?: LimitGroup
+  /** per client address; per account only where a token names the account */
+  limit?: AddressGroup | (Auth extends true ? AccountGroup : never)
 }
 
 /** The data a handler's answer carries: a success's or a bare body's (a refusal carries none). */

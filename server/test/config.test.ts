@@ -18,6 +18,12 @@ describe('settings', () => {
     ['SMS_CODE_TTL_SECONDS', '9'.repeat(400)],
     ['LIMIT_SMS_PER_CLIENT', 'many'],
     ['LIMIT_WINDOW_SECONDS', '0'],
+    ['LIMIT_SMS_TOTAL', '0'],
+    ['LIMIT_ANSWERS_PER_10S', 'lots'],
+    ['LIMIT_NOTES_PER_HOUR', '0'],
+    ['TRUST_PROXY', '*'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '127.0.0.1, proxy.example.com'],
     ['REQUEST_TIMEOUT_SECONDS', '1e3'],
     ['FORCE_UPDATE_IOS', 'maybe'],
     ['WX_SANDBOX', 'of'],
@@ -36,6 +42,19 @@ describe('settings', () => {
     const config = configFromEnv({ TOKEN_TTL_DAYS: ' 7 ', PORT: '0', WX_SANDBOX: 'off', FORCE_UPDATE_ANDROID: 'true', LOG_LEVEL: 'INFO' })
     expect(config).toMatchObject({ tokenTtlDays: 7, port: 0, wxSandbox: false, forceUpdate: { android: true, ios: false }, logLevel: 'info' })
     expect(configFromEnv({})).toMatchObject({ tokenTtlDays: 30, port: 8080, wxSandbox: true, logLevel: 'warn', timeouts: { requestMs: 30000, connectionMs: 75000 } })
+  })
+
+  it('shares no total among clients unless one is set, and trusts no proxy unless named', () => {
+    const { limits, trustProxy } = configFromEnv({})
+    expect([limits.sms.total, limits.signIn.total, limits.reports.total, trustProxy]).toEqual([null, null, null, []])
+    const set = configFromEnv({ LIMIT_SMS_TOTAL: '500', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8 ::1 fd00::/8,loopback' })
+    expect([set.limits.sms.total, set.limits.signIn.total]).toEqual([500, null])
+    expect(set.trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8', '::1', 'fd00::/8', 'loopback'])
+  })
+
+  it('reads the limits of each account from their settings', () => {
+    const { accountLimits } = configFromEnv({ LIMIT_ANSWERS_PER_10S: '90', LIMIT_RUNS_PER_HOUR: '40' })
+    expect(accountLimits).toMatchObject({ answers: { perBurst: 90, perHour: 1800 }, runs: { perBurst: 2, perHour: 40 }, notes: { perBurst: 30, perHour: 600 } })
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { questionName } from '../src/repos/correction/reportList.ts'
+import { testConfig } from '../src/config.ts'
+import { questionName, REPORT_LIST_SIZE } from '../src/repos/correction/reportList.ts'
 import { testServer } from './helpers.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
@@ -39,6 +40,38 @@ describe('my error reports', () => {
     const fresh = server.repos.users.create({ nickname: '新考生' }, server.clock.now)
     const token = server.repos.tokens.issue(fresh.id, 'user', server.clock.now, server.config.tokenTtlDays)
     expect(await listOf(token)).toEqual([])
+  })
+
+  it('keeps a report sent again and again once, and a changed one as another', async () => {
+    // the per-account limits are not what this is about
+    const unlimited = { perBurst: 1_000_000, perHour: 1_000_000 }
+    server = await testServer({ config: { accountLimits: { ...testConfig().accountLimits, corrections: unlimited } } })
+    const token = server.signIn()
+    const [q] = server.repos.questions.ofCategory(577).filter((x) => x.chapter_id !== null)
+    const [typo, wrongAnswer] = server.repos.commentOptions.ofType(2)
+    const send = async (content: string, type = typo!.id) =>
+      (await server.post('Vip/correction', { token, question_id: q!.id, cid: 577, comment_id: type, content })).body.code
+    const codes = new Set<number>()
+    for (let i = 0; i < 2000; i++) codes.add(await send(i % 2 === 0 ? '答案应为C' : '  答案应为C '))
+    expect([...codes]).toEqual([1])
+    expect((await listOf(token)).map((r) => r.ques_content)).toEqual(['答案应为C'])
+    await send('答案应为D')
+    await send('答案应为C', wrongAnswer!.id)
+    expect((await listOf(token)).map((r) => r.ques_content)).toEqual(['答案应为C', '答案应为D', '答案应为C'])
+  })
+
+  it(`lists the newest ${REPORT_LIST_SIZE} reports of one who sent more`, async () => {
+    server = await testServer()
+    const token = server.signIn()
+    const user = server.repos.users.byUserName('demo')!.id
+    const q = server.repos.questions.ofCategory(577).find((x) => x.chapter_id !== null)!
+    const [type] = server.repos.commentOptions.ofType(2)
+    for (let i = 1; i <= REPORT_LIST_SIZE + 20; i++) {
+      server.repos.corrections.add({ user_id: user, question_id: q.id, category_id: 577, option_id: type!.id, content: `第${i}处有误` }, server.clock.now)
+    }
+    const list = await listOf(token)
+    expect(list).toHaveLength(REPORT_LIST_SIZE)
+    expect([list[0]!.ques_content, list.at(-1)!.ques_content]).toEqual([`第${REPORT_LIST_SIZE + 20}处有误`, '第21处有误'])
   })
 
   it.each([

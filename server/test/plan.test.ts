@@ -34,6 +34,8 @@ describe('plan/insplan and plan/setplan', () => {
 
   it.each([
     ['a date in the past', { date: '2027-02-19' }, '考试时间不能早于今天'],
+    ['a date more than five years ahead', { date: '2032-02-21' }, '考试时间不能晚于5年后的今天'],
+    ['a year no exam is set for', { date: '9999-12-31' }, '考试时间不能晚于5年后的今天'],
     ['a date no calendar has', { date: '2027-02-30' }, '考试时间不是有效日期'],
     ['a region not in the table', { region: '火星市' }, '请选择有效的考试地点'],
     ['"请选择" as the region', { region: '请选择' }, '请选择有效的考试地点'],
@@ -46,6 +48,16 @@ describe('plan/insplan and plan/setplan', () => {
     const res = await server.post('plan/insplan', { token, cid: 577, ...plan, ...change })
     expect(res.body).toMatchObject({ code: 0, msg })
     expect(server.repos.plans.of(server.repos.users.byUserName('student')!.id, 577)).toBeUndefined()
+  })
+
+  it('five years on to the day is still a date the exam may fall on; a 29 February reaches 1 March', async () => {
+    server = await testServer({ now: china(2027, 2, 20, 9) })
+    const token = server.signIn('student')
+    expect((await server.post('plan/insplan', { token, cid: 577, ...plan, date: '2032-02-20' })).body.code).toBe(1)
+    server.clock.now = china(2028, 2, 29, 9)
+    const later = server.signIn('student')
+    expect((await server.post('plan/insplan', { token: later, cid: 577, ...plan, date: '2033-03-01' })).body.code).toBe(1)
+    expect((await server.post('plan/insplan', { token: later, cid: 577, ...plan, date: '2033-03-02' })).body.code).toBe(0)
   })
 
   it('today is still a date the exam may fall on: 0 days left', async () => {

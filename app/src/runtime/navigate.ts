@@ -1,4 +1,5 @@
 import { platform } from '../platform'
+import type { PushOptions } from '../platform/ports/nav'
 import { encodeQuery, type QueryInput, type QuerySpec, type QueryValues } from './query'
 import type { RouteDef, TabItem } from './routes'
 
@@ -19,6 +20,11 @@ export type QueryValuesOf<T extends Table, K extends keyof T> = QueryValues<Spec
 type QueryArg<T extends Table, K extends keyof T> = Record<never, never> extends QueryInputOf<T, K>
   ? [query?: QueryInputOf<T, K>]
   : [query: QueryInputOf<T, K>]
+
+/** A push's arguments: the query as above, then how the page comes in. */
+type PushArg<T extends Table, K extends keyof T> = Record<never, never> extends QueryInputOf<T, K>
+  ? [query?: QueryInputOf<T, K>, options?: PushOptions]
+  : [query: QueryInputOf<T, K>, options?: PushOptions]
 
 /** A place to go, as rules hand it back to the screen that goes there. */
 export type DestinationOf<T extends Table, K extends keyof T = PageKeyOf<T>> = K extends keyof T
@@ -47,7 +53,8 @@ export function createNavigator<T extends Table>(table: T) {
     /** the address of route K with its query, as the stack reads it */
     address: <K extends keyof T & string>(key: K, ...query: QueryArg<T, K>): string => address(key, query[0]),
     /** pushes a page */
-    to: <K extends PageKeyOf<T>>(key: K, ...query: QueryArg<T, K>) => settled(platform.nav.navigateTo(address(key, query[0]))),
+    to: <K extends PageKeyOf<T>>(key: K, ...[query, options]: PushArg<T, K>) =>
+      settled(platform.nav.navigateTo(address(key, query), options)),
     /** pushes the page a rule chose */
     open: (place: DestinationOf<T>) => settled(platform.nav.navigateTo(address(place.route, place.query))),
     /** replaces the top page */

@@ -1,9 +1,9 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { NavigationError, type NavPort } from '../platform/ports/nav'
+import { NavigationError, type NavPort, type PushOptions } from '../platform/ports/nav'
 import { lazy, type Lazy } from './lazy'
 import { definePage, instantiatePage, SetupError, type PageDefinition, type PageInstance } from './page'
 import { decodeQuery } from './query'
-import { parseUrl, type RouteDef, type RouteTable, type ScreenTable } from './routes'
+import { parseUrl, type RouteDef, type RouteTable, type Screen, type ScreenTable } from './routes'
 
 /** An empty controller for routes whose screen is not built yet. */
 const emptyPage = definePage('', () => ({}))
@@ -21,6 +21,10 @@ export interface PageEntry {
   readonly query: Readonly<Record<string, unknown>>
   readonly page: PageInstance
   readonly view: Component | null
+  /** the route has no screen yet: the shell shows that it is not available, under a title bar */
+  readonly placeholder: boolean
+  /** how the page came in, when it was pushed with an animation */
+  readonly animation: PushOptions['animation']
   title: string
   ready: boolean
 }
@@ -29,6 +33,8 @@ export interface StackOptions {
   routes: RouteTable
   /** the built screens by route key */
   screens?: ScreenTable
+  /** what a route without a screen shows: its view says the page is not available yet */
+  placeholder?: Pick<Screen, 'view'>
   /** load views too (the browser shell); tests run controllers only */
   withViews?: boolean
   /** call onReady right after onShow instead of waiting for the shell's first render */
@@ -80,13 +86,16 @@ export function createPageStack(options: StackOptions) {
   /** each route's code, fetched once it has arrived; a failed fetch is tried again next time */
   const screens = new Map<string, { controller: Lazy<PageDefinition>; view: Lazy<Component> | null }>()
 
+  const hasScreen = (key: string) => Object.hasOwn(built, key) && !!built[key]
+
   function screenOf(key: string) {
     let screen = screens.get(key)
     if (!screen) {
-      const loaders = Object.hasOwn(built, key) ? built[key] : undefined
+      const loaders = hasScreen(key) ? built[key] : undefined
+      const view = loaders?.view ?? options.placeholder?.view
       screen = {
         controller: lazy(() => (loaders ? loaders.controller().then((m) => m.default) : Promise.resolve(emptyPage))),
-        view: options.withViews && loaders ? lazy(() => loaders.view().then((m) => markRaw(m.default))) : null,
+        view: options.withViews && view ? lazy(() => view().then((m) => markRaw(m.default))) : null,
       }
       screens.set(key, screen)
     }
@@ -104,7 +113,7 @@ export function createPageStack(options: StackOptions) {
   }
 
   /** A new page of the target, set up; a setup that throws refuses the navigation, the stack untouched. */
-  async function build(target: Target): Promise<PageEntry> {
+  async function build(target: Target, animation?: PushOptions['animation']): Promise<PageEntry> {
     const [controller, view] = await loadScreen(target)
     let page: PageInstance
     try {
@@ -123,6 +132,8 @@ export function createPageStack(options: StackOptions) {
       query: target.query,
       page,
       view,
+      placeholder: !hasScreen(target.key),
+      animation,
       title: target.def.title,
       ready: false,
     })
@@ -173,9 +184,9 @@ export function createPageStack(options: StackOptions) {
   }
 
   const nav: NavPort = {
-    navigateTo(url) {
+    navigateTo(url, pushOptions) {
       return navigate('navigateTo', url, 'page', async (t) => {
-        const entry = await build(t)
+        const entry = await build(t, pushOptions?.animation)
         hide(top())
         pages.push(entry)
         open(entry)

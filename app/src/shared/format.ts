@@ -24,9 +24,11 @@ export function floatMul(a: number | string, b: number | string): number {
 }
 
 /**
- * Backend markup made fit for the phone: pictures no wider than the screen, protocol-relative
- * sources on https, and underline elements as styled spans. Only the `u` element itself is
- * rewritten; tags that merely start with "u" (<ul>, <use>) are left alone.
+ * Backend markup made fit for the phone, as text: pictures no wider than the screen,
+ * protocol-relative sources on https, and underline elements as styled spans. Only the `u`
+ * element itself is rewritten; tags that merely start with "u" (<ul>, <use>) are left alone.
+ * Being textual it also rewrites what only looks like a tag (in text, inside an attribute), so
+ * the screens apply the same rules on the parsed markup instead (shared/richText/phoneRules.ts).
  */
 export function richTextChage(txt?: unknown): string {
   if (txt === undefined || txt === null) return ''

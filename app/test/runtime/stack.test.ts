@@ -294,12 +294,32 @@ describe('screens whose code cannot be fetched', () => {
 })
 
 describe('route table', () => {
-  it('opens a route whose screen is not built yet as an empty page under its title', async () => {
+  it('opens a route whose screen is not built yet under its title, with the placeholder view', async () => {
     // a real route with no screen given: the table fills up as screens are built
-    const stack = createPageStack({ routes: appRoutes, screens: {}, autoReady: true })
+    const placeholderView = { name: 'NotYet' }
+    const stack = createPageStack({
+      routes: appRoutes,
+      screens: {},
+      placeholder: { view: async () => ({ default: placeholderView }) },
+      withViews: true,
+      autoReady: true,
+    })
     await stack.reLaunch(`/${appRoutes.ranking.path}`)
-    expect(stack.top()).toMatchObject({ route: 'pages/ranking/ranking', title: '本周排行榜' })
+    expect(stack.top()).toMatchObject({ route: 'pages/ranking/ranking', title: '本周排行榜', placeholder: true })
+    expect(stack.top()!.view).toStrictEqual(placeholderView)
     expect(Object.keys(stack.top()!.page.controller)).toEqual([])
+  })
+
+  it('a built screen is no placeholder; a push keeps the animation it was asked with', async () => {
+    const { stack } = setup()
+    await stack.reLaunch('/pages/a/a')
+    await stack.navigateTo('/pages/b/b', { animation: 'slide-in-bottom' })
+    await stack.navigateTo('/pages/a/a')
+    expect(stack.pages.map((p) => [p.placeholder, p.animation])).toEqual([
+      [false, undefined],
+      [false, 'slide-in-bottom'],
+      [false, undefined],
+    ])
   })
 
   it('has the four tabs in order', () => {

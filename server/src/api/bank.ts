@@ -99,7 +99,7 @@ export default [
   // ── note-detail: an answer reported, or only the notes ──
 
   // section practice keeps the progress in the section; `reset` starts it over
-  action(bank.vipNoteDetail, { auth: true }, ({ input, user, repos, db, now }) => {
+  action(bank.vipNoteDetail, { auth: true, limit: 'answers' }, ({ input, user, repos, db, now }) => {
     const answer = () => {
       const refusal = membershipRefusal(repos, user.id, input.cid, now())
       if (refusal) return fail(refusal)
@@ -115,11 +115,11 @@ export default [
   }),
 
   // `reset` has no meaning for the error list: the phone always sends 1
-  action(bank.errorNoteDetail, { auth: true }, ({ input, user, repos, db, now }) =>
+  action(bank.errorNoteDetail, { auth: true, limit: 'answers' }, ({ input, user, repos, db, now }) =>
     bankReviewDetail(db, repos, user.id, input, { report: input, at: now() }),
   ),
   action(bank.noteDetail, { auth: true }, ({ input, user, repos, db }) => bankReviewDetail(db, repos, user.id, input)),
-  action(bank.collectNoteDetail, { auth: true }, ({ input, user, repos, db, now }) =>
+  action(bank.collectNoteDetail, { auth: true, limit: 'answers' }, ({ input, user, repos, db, now }) =>
     bankReviewDetail(db, repos, user.id, input, { report: input, at: now() }),
   ),
 
@@ -138,7 +138,7 @@ export default [
   // ── the study-plan log: a review of the error list is one plan review (the answer itself is
   // recorded by the note-detail request it goes with) ──
 
-  action(bank.userPlanLog, { auth: true }, ({ input, user, repos, now }) => {
+  action(bank.userPlanLog, { auth: true, limit: 'planLogs' }, ({ input, user, repos, now }) => {
     if (input.reviewIdx === 1) {
       repos.planReviews.record({ user_id: user.id, cid: input.cid, question_id: null, is_correct: input.is_correct, reviewed_at: now() })
     }

@@ -81,7 +81,7 @@ export default [
   // ── note-detail: an answer reported, or only the notes ──
 
   // practice keeps the progress in the subject; `reset` starts it over
-  action(paper.vipExmainDetail, { auth: true }, ({ input, user, repos, db, now }) => {
+  action(paper.vipExmainDetail, { auth: true, limit: 'answers' }, ({ input, user, repos, db, now }) => {
     const answer = () => {
       const place = repos.papers.placeForBuyer(input.question_id, user.id)
       if (!place || place.bank_id !== input.ex_id || place.km !== input.name) return fail(NO_QUESTION)
@@ -95,11 +95,11 @@ export default [
   }),
 
   // `reset` has no meaning for the error list: it is always 1
-  action(paper.errorNoteDetail, { auth: true }, ({ input, user, repos, db, now }) =>
+  action(paper.errorNoteDetail, { auth: true, limit: 'answers' }, ({ input, user, repos, db, now }) =>
     paperReviewDetail(db, repos, user.id, input, { report: input, at: now() }),
   ),
   action(paper.noteDetail, { auth: true }, ({ input, user, repos, db }) => paperReviewDetail(db, repos, user.id, input)),
-  action(paper.collectNoteDetail, { auth: true }, ({ input, user, repos, db, now }) =>
+  action(paper.collectNoteDetail, { auth: true, limit: 'answers' }, ({ input, user, repos, db, now }) =>
     paperReviewDetail(db, repos, user.id, input, { report: input, at: now() }),
   ),
 

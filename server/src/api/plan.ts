@@ -1,4 +1,4 @@
-import { plan } from '@zorvani/contract'
+import { EXAM_DATE_MAX_YEARS, latestExamDate, plan } from '@zorvani/contract'
 import { areaList } from '@vant/area-data'
 import { action, fail, ok } from '../endpoint.ts'
 import { chinaDay, isCalendarDay, weekOf } from '../chinaTime.ts'
@@ -24,7 +24,9 @@ export default [
 
   action(plan.insplan, { auth: true }, ({ input, user, repos, now }) => {
     if (!isCalendarDay(input.date)) return fail('考试时间不是有效日期')
-    if (input.date < chinaDay(now())) return fail('考试时间不能早于今天')
+    const today = chinaDay(now())
+    if (input.date < today) return fail('考试时间不能早于今天')
+    if (input.date > latestExamDate(today)) return fail(`考试时间不能晚于${EXAM_DATE_MAX_YEARS}年后的今天`)
     if (!regionNames.has(input.region)) return fail('请选择有效的考试地点')
     if (!repos.categories.byId(input.cid)) return fail('考试科目不存在，请重新选择科目')
     if (!amounts.includes(input.answerNum)) return fail('答题量不在可选范围内')

@@ -74,7 +74,7 @@ export default [
     return changeFavourite({ db, repos, now: now(), add: input.status === 1, favourite })
   }),
 
-  action(question.setNote, { auth: true }, ({ input, user, repos, now }) => {
+  action(question.setNote, { auth: true, limit: 'notes' }, ({ input, user, repos, now }) => {
     const q = repos.questions.byId(input.question_id)
     if (!q || (input.cid !== undefined && q.category_id !== input.cid)) return fail(NO_QUESTION)
     repos.notes.write(user.id, q.id, input.content, now())
@@ -82,7 +82,7 @@ export default [
   }),
 
   // the paper screen also names the user: it must be the one the token signs in
-  action(question.teachSetNote, { auth: true }, ({ input, user, repos, now }) => {
+  action(question.teachSetNote, { auth: true, limit: 'notes' }, ({ input, user, repos, now }) => {
     if (input.user_id !== user.id) return fail('用户信息不符，请重新登录')
     const q = repos.questions.byId(input.question_id)
     if (!q) return fail(NO_QUESTION)
@@ -90,7 +90,7 @@ export default [
     return ok(null, '添加成功')
   }),
 
-  action(question.setComment, { auth: true }, ({ input, user, repos, now }) => {
+  action(question.setComment, { auth: true, limit: 'comments' }, ({ input, user, repos, now }) => {
     if (!repos.notes.byId(input.note_id)) return fail('笔记不存在')
     repos.noteComments.add(input.note_id, user.id, input.content, now())
     return ok(null, '评论成功')
@@ -98,7 +98,7 @@ export default [
 
   // once per user and note: a second like (or taking back a like never given) is refused, so
   // the phone's count cannot drift from the backend's
-  action(question.setLike, { auth: true }, ({ input, user, repos, now }) => {
+  action(question.setLike, { auth: true, limit: 'likes' }, ({ input, user, repos, now }) => {
     if (!repos.notes.byId(input.note_id)) return fail('笔记不存在')
     if (input.is_like === 1) {
       return repos.noteLikes.like(input.note_id, user.id, now()) ? ok(null, '点赞成功') : fail('您已经点过赞了')
@@ -108,7 +108,7 @@ export default [
 
   action(question.commentOpt, { auth: false }, ({ input, repos }) => ok({ list: repos.commentOptions.ofType(input.type) })),
 
-  action(question.correction, { auth: true }, ({ input, user, repos, now }) => {
+  action(question.correction, { auth: true, limit: 'corrections' }, ({ input, user, repos, now }) => {
     const q = repos.questions.byId(input.question_id)
     if (!q || q.category_id !== input.cid) return fail(NO_QUESTION)
     if (repos.commentOptions.typeOf(input.comment_id) !== question.COMMENT_OPTION_TYPES.report) return fail('请选择错误类型')

@@ -9,7 +9,7 @@ const NOT_OF_CATEGORY = '题目不属于该科目'
 
 export default [
   // the answers of every run count; the check-in only once a day and category
-  action(result.clockRecord, { auth: true }, ({ input, user, repos, now }) => {
+  action(result.clockRecord, { auth: true, limit: 'runs' }, ({ input, user, repos, now }) => {
     if (!repos.categories.byId(input.cid)) return fail('科目不存在')
     const ids = [...input.record.correct, ...input.record.error]
     if (!repos.practiceRuns.allOfCategory(input.cid, ids)) return fail(NOT_OF_CATEGORY)
@@ -18,7 +18,7 @@ export default [
     return ok({ clockNum: repos.practiceRuns.checkInDays(user.id, input.cid) })
   }),
 
-  action(result.userPlanLogAll, { auth: true }, ({ input, user, repos, now }) => {
+  action(result.userPlanLogAll, { auth: true, limit: 'planLogs' }, ({ input, user, repos, now }) => {
     if (!repos.categories.byId(input.cid)) return fail('科目不存在')
     const ids = [...input.record.correct, ...input.record.error]
     if (!repos.practiceRuns.allOfCategory(input.cid, ids)) return fail(NOT_OF_CATEGORY)
@@ -26,7 +26,7 @@ export default [
     return ok(null)
   }),
 
-  action(result.userExInfo, { auth: true }, ({ input, user, repos, now }) =>
+  action(result.userExInfo, { auth: true, limit: 'questionsDone' }, ({ input, user, repos, now }) =>
     ok({ total: repos.questionsDone.add(user.id, input.number, now()) }),
   ),
 ]

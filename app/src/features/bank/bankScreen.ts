@@ -22,8 +22,11 @@ type Host = ListHost<BankListAnswer, BankQuery>
 const syllIdOf = (host: Host): number => host.options.syllId || 0
 const cidOf = (host: Host): number => host.options.cid
 
-/** The question bank's endpoints for each list kind; `refused` runs when the membership check says no. */
-export const bankScreen = (refused: () => void): ListScreen<BankListAnswer, DataAt<'Vip/vipNoteDetail'>, BankQuery> => ({
+/**
+ * The question bank's endpoints for each list kind; `refused` runs when the membership check says
+ * no, or got no answer at all (`unknown`): practice behind a membership never goes on unchecked.
+ */
+export const bankScreen = (refused: (state: 'expired' | 'none' | 'unknown') => void): ListScreen<BankListAnswer, DataAt<'Vip/vipNoteDetail'>, BankQuery> => ({
   family: 'bank',
   favourites: 'bank',
   questionId: (q) => q.question_id,
@@ -55,7 +58,7 @@ export const bankScreen = (refused: () => void): ListScreen<BankListAnswer, Data
   besideList(host) {
     if (host.page !== 'vip') return
     checkMembership({ token: host.token, cid: cidOf(host), other: 1 }, (m) => {
-      if (m.kind === 'expired' || m.kind === 'none') refused()
+      if (m.kind !== 'running') refused(m.kind)
     })
   },
 

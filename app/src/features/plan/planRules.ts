@@ -23,10 +23,13 @@ export function isFinished(info: Info, detail: Detail): boolean {
   return info.all_error_count > Math.min(detail.review_number, detail.review_number_all)
 }
 
-/** Today's box reads "今日计划已完成": its own condition, measured on the answer target alone. */
+/**
+ * Today's box reads "今日计划已完成" when both of its lines read "已完成": the answer target met and the
+ * review target met. (Comparing the reviews with the answer target let the box and its lines disagree.)
+ */
 export function isTodayDone(info: Info, detail: Detail): boolean {
   if (!info || !detail) return false
-  return info.today_number >= detail.Answer_questions && info.all_error_count >= detail.Answer_questions
+  return info.today_number >= detail.Answer_questions && isFinished(info, detail)
 }
 
 /** The share of correct answers as shown, with two decimals: 85.5 → "85.50". */

@@ -1,5 +1,4 @@
 import type { question as contract } from '@zorvani/contract'
-import { richTextChage } from '../../shared/format'
 import { answerLetters, letterOf } from '../question/model/answer'
 import { splitOptionList, typeOf, type AnswerRange } from '../question/model/subjectJSON'
 import type { OptionEntry, PreparedQuestion } from '../question/model/types'
@@ -54,8 +53,9 @@ function answerShowOf(range: AnswerRange | undefined, answer: string, options: r
 
 /**
  * The analysis's own preparation: a B-type question's shared option list becomes its options,
- * the texts are normalised, and there is no type label. Option entries carry their letter; the
- * screen shows no options for a self-assessment, whose answers it spells out as option texts.
+ * the markup stays as received (the rich-text view fits it to the phone), and there is no type
+ * label. Option entries carry their letter; the screen shows no options for a self-assessment,
+ * whose answers it spells out as option texts.
  */
 export function prepareForAnalysis(record: contract.DailyQuestionRecord): AnalysisQuestion {
   let options: unknown[] = Array.isArray(record.options) ? record.options : []
@@ -66,12 +66,12 @@ export function prepareForAnalysis(record: contract.DailyQuestionRecord): Analys
   }
   const answer = text(record.answer).trim()
   const entry = typeOf(record.type)
-  const entries = options.map((o, i): OptionEntry => [richTextChage(text(o)), null, letterOf(i)])
+  const entries = options.map((o, i): OptionEntry => [text(o), null, letterOf(i)])
   return {
     ...record,
-    quiz: richTextChage(text(record.quiz)),
-    ext: ext === '' ? null : richTextChage(ext),
-    analysis: richTextChage(text(record.analysis)),
+    quiz: text(record.quiz),
+    ext: ext === '' ? null : ext,
+    analysis: text(record.analysis),
     answer,
     typeName: entry?.name ?? '',
     range: entry?.range,

@@ -27,6 +27,11 @@ export class NavigationError extends Error {
   }
 }
 
+/** How a pushed page comes in; without one it is simply shown. */
+export interface PushOptions {
+  animation?: 'slide-in-bottom'
+}
+
 /**
  * Every navigation runs after the ones asked for before it. Each returns a promise that resolves
  * when the new page is shown, or rejects with a NavigationError (its `reason` says why) when the
@@ -35,7 +40,7 @@ export class NavigationError extends Error {
  */
 export interface NavPort {
   /** pushes a page; refused: 'unknown-route', 'tab-route'; any navigation that opens a page may also be refused with 'bad-query', 'load-failed' or 'setup-failed' */
-  navigateTo(url: string): Promise<void>
+  navigateTo(url: string, options?: PushOptions): Promise<void>
   /** replaces the top page; refused: 'unknown-route', 'tab-route' */
   redirectTo(url: string): Promise<void>
   /** closes every page above the tabs and shows the tab; refused: 'unknown-route', 'not-a-tab' */

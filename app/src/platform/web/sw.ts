@@ -3,8 +3,11 @@
 // there, the page itself network first. And it serves an installed hot-update package (written to
 // Cache Storage by hotUpdate.ts) in place of the server's build while the package is newer: each
 // file only if it matches the SHA-256 that the package's signed head gives it, checked against
-// the publisher's key this worker carries, since a page script can write Cache Storage too.
+// the publisher's key this worker carries, since a page script can write Cache Storage too. For
+// the same reason a precached file is served only if it matches the SHA-256 the build lists it
+// with (shellFiles.ts).
 import { compareVersions, fromBase64url, importPublisherKey, sha256, verifyHead } from './packageManifest'
+import { digestOfIntegrity, shellFiles } from './shellFiles'
 
 declare const __RESOURCE_VERSION__: string
 declare const __UPDATE_PUBLIC_KEY__: string
@@ -25,9 +28,10 @@ interface WorkerScope {
 }
 
 declare global {
-  // the build's files: the build writes the list in place of `self.__WB_MANIFEST`
+  // the build's files: the build writes the list in place of `self.__WB_MANIFEST`, each file
+  // with its SHA-256 (app/build/precacheDigests.ts)
   interface Window {
-    __WB_MANIFEST: { url: string; revision: string | null }[]
+    __WB_MANIFEST: { url: string; revision: string | null; integrity?: string }[]
   }
 }
 
@@ -43,14 +47,23 @@ const SHELL_CACHE_PREFIX = 'zorvani-shell-'
 const served = __RESOURCE_VERSION__
 
 const precacheList = self.__WB_MANIFEST
+const pathOf = (url: string) => url.replace(/^\.?\//, '')
 // the build lists the manifest's icons twice
-const precached = new Set(precacheList.map((e) => e.url.replace(/^\.?\//, '')))
+const precached = new Set(precacheList.map((e) => pathOf(e.url)))
 /** one cache per build: its name changes whenever a file of the build does */
 const shellCache =
   SHELL_CACHE_PREFIX +
   [...JSON.stringify(precacheList)].reduce((h, c) => (Math.imul(h, 31) + c.charCodeAt(0)) >>> 0, 7).toString(36)
 
 const scope = () => worker.registration.scope
+
+/** path → SHA-256 (base64url) of each precached file, as the build wrote it */
+const shellDigests = new Map<string, string>()
+for (const e of precacheList) {
+  const digest = digestOfIntegrity(e.integrity)
+  if (digest) shellDigests.set(pathOf(e.url), digest)
+}
+const shell = shellFiles({ digests: shellDigests, cache: () => caches.open(shellCache), scope, fetch: (r) => fetch(r) })
 
 interface Installed {
   version: string
@@ -105,11 +118,6 @@ async function refresh(): Promise<Installed | null> {
   return known
 }
 
-async function fromShell(path: string, request: Request): Promise<Response> {
-  const cached = await (await caches.open(shellCache)).match(scope() + path)
-  return cached ?? fetch(request)
-}
-
 /** The page: the installed package's, else the server's, else (offline) the precached copy. */
 async function page(request: Request): Promise<Response> {
   const installed = await refresh()
@@ -118,7 +126,7 @@ async function page(request: Request): Promise<Response> {
   try {
     return await fetch(request)
   } catch (error) {
-    const cached = await (await caches.open(shellCache)).match(scope() + 'index.html')
+    const cached = await shell.cached('index.html')
     if (cached) return cached
     throw error
   }
@@ -130,7 +138,7 @@ async function resource(path: string, request: Request): Promise<Response> {
     const file = await genuineFile(installed, path)
     if (file) return file
   }
-  return precached.has(path) ? fromShell(path, request) : fetch(request)
+  return precached.has(path) ? shell.serve(path, request) : fetch(request)
 }
 
 worker.addEventListener('install', (event) => {

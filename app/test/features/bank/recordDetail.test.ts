@@ -130,6 +130,17 @@ describe('question bank: the membership check of section practice', () => {
     expect(t.navLog.filter((l) => l.startsWith('switchTab'))).toEqual(['switchTab /pages/index/index'])
   })
 
+  it('a check that got no answer leaves the screen too, saying only that the call failed', async () => {
+    vi.useFakeTimers()
+    const { t, lists } = await openBank(`${SECTION}`)
+    const check = nth(t.http.requests.filter((r) => r.path === 'user/verification_medica'), 0)
+    nth(lists(), 0).reply(200, bankQuestionAt(10, 20))
+    check.failTransport()
+    expect(t.ui.lastToast()?.title).toBe('操作异常')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.navLog.filter((l) => l.startsWith('switchTab'))).toEqual(['switchTab /pages/index/index'])
+  })
+
   it('the reviews ask for no membership', async () => {
     const { t } = await openBank('page=collect&cid=577&syllId=0')
     expect(t.http.requests.filter((r) => r.path === 'user/verification_medica')).toHaveLength(0)

@@ -25,14 +25,22 @@ describe('isFinished: the review target is met', () => {
     expect(isFinished(info(9), null)).toBe(false)
   })
 
-  it('today’s box has its own condition: both counts against the answer target', () => {
-    const d = { review_number: 2, review_number_all: 2, Answer_questions: 20 }
-    expect(isTodayDone({ today_number: 20, all_error_count: 20 }, d)).toBe(true)
-    // the review target is met, yet the box is not done
-    expect(isFinished({ today_number: 20, all_error_count: 19 }, d)).toBe(true)
-    expect(isTodayDone({ today_number: 20, all_error_count: 19 }, d)).toBe(false)
-    expect(isTodayDone({ today_number: 19, all_error_count: 30 }, d)).toBe(false)
-  })
+  it.each([
+    // answer target 20, review target 2 (met above 2 reviews)
+    [20, 20, 3, 2, true],
+    [20, 20, 19, 2, true],
+    [20, 20, 2, 2, false],
+    [20, 19, 30, 2, false],
+    // answer target 2, review target 5: 3 reviews pass the answer target, not the review target
+    [2, 2, 3, 5, false],
+    [2, 2, 6, 5, true],
+  ])(
+    'today’s box agrees with its two lines: target %i, %i answered, %i reviewed, review target %i → %s',
+    (target, answered, reviewed, reviewTarget, done) => {
+      const d = { review_number: reviewTarget, review_number_all: reviewTarget, Answer_questions: target }
+      expect(isTodayDone({ today_number: answered, all_error_count: reviewed }, d)).toBe(done)
+    },
+  )
 
   it.each([
     [85.5, '85.50'],

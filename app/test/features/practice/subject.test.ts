@@ -5,6 +5,7 @@ import subjectPage from '../../../src/features/practice/pages/subject'
 import { dailySetCacheKey } from '../../../src/features/practice/dailySetCache'
 import { parseUrl } from '../../../src/runtime/routes'
 import { cached, envelope } from '../../fixtures/catalogue'
+import { createMemoryStorage, type MemoryStorage } from '../../doubles/storage'
 import { controllerOf, installFakes, nth } from '../../harness'
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-03-07T09:00:00+08:00') }))
@@ -26,8 +27,8 @@ function daySet(): question.DailyQuestionRecord[] {
   })
 }
 
-async function open(storage: Record<string, unknown> = {}, query = `type=subject&cid=${CID}&bankId=6100`) {
-  const t = installFakes({ storage: { menuJSON: cached(1), ...storage } })
+async function open(storage: Record<string, unknown> = {}, query = `type=subject&cid=${CID}&bankId=6100`, sharedStorage?: MemoryStorage) {
+  const t = installFakes({ storage: { menuJSON: cached(1), ...storage }, sharedStorage })
   globalData.userInfo = USER
   void t.stack.navigateTo(`/pages/subject/subject?${query}`)
   await t.settle()
@@ -110,6 +111,53 @@ describe('loading the day\'s set', () => {
     const done = await open({ exerciseRecord: TODAY })
     expect(done.t.storage.values.get('exerciseRecord')).toBe(TODAY)
     expect(done.t.http.to('questions/exercises')).toHaveLength(1)
+  })
+})
+
+describe('two tabs practising the same day', () => {
+  /** a tab of the app on the store both tabs share, its set loaded (or its run resumed) */
+  async function tab(store: MemoryStorage) {
+    const o = await open({}, undefined, store)
+    o.t.http.to('questions/exercises').forEach((r) => r.reply(200, envelope({ exercises: daySet() })))
+    return o
+  }
+
+  /** questions 1 to 6: two single choices, a multiple choice, a fill-in, a self-assessment, a single choice */
+  function answerSix({ page }: Opened) {
+    page.singleListSJ(1)
+    page.singleListSJ(1)
+    page.multipleListSJ(0)
+    page.confirm()
+    page.fillSJ('阿司匹林')
+    page.confirm()
+    page.singleListSJ(0)
+    page.singleListSJ(1)
+  }
+
+  it('loses no answer: tab A answers 6, tab B its first, and a third tab resumes at 7/20 with all of them', async () => {
+    const store = createMemoryStorage({ menuJSON: cached(1) })
+    const a = await tab(store)
+    const b = await tab(store)
+    answerSix(a)
+    b.page.singleListSJ(3)
+
+    const third = await tab(store)
+    expect(third.t.http.to('questions/exercises')).toHaveLength(0)
+    expect(third.page.position()).toBe('7/20')
+    // the first question was answered last in tab B
+    expect(third.page.state.subjectList!.slice(0, 7).map((q) => q.myAnswer)).toEqual([3, 1, '0', '阿司匹林', 0, 1, ''])
+    expect(third.page.state.subjectList![2]!.options.map((e) => e[1])).toEqual([true, false, false, false])
+  })
+
+  it('tab A\'s next answer keeps what tab B gave on a question A left open', async () => {
+    const store = createMemoryStorage({ menuJSON: cached(1) })
+    const a = await tab(store)
+    const b = await tab(store)
+    for (let i = 0; i < 9; i++) b.page.nextSJ()
+    b.page.singleListSJ(2)
+    a.page.singleListSJ(0)
+    const record = store.values.get('exerciseRecord') as { alreadySubjectNum: number; subjectList: { myAnswer: unknown }[] }
+    expect([record.subjectList[0]!.myAnswer, record.subjectList[9]!.myAnswer, record.alreadySubjectNum]).toEqual([0, 2, 10])
   })
 })
 

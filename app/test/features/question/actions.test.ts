@@ -1,3 +1,4 @@
+import { NOTE_MAX_LENGTH } from '@zorvani/contract/inputLimits'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, reactive } from 'vue'
 import { globalData } from '../../../src/launch/globalData'
@@ -100,6 +101,16 @@ describe('notes, comments and likes', () => {
     expect(t.http.last(path).data).toEqual(fields)
     t.http.last().reply(200, envelope(1))
     expect([t.ui.lastToast()?.title, t.ui.lastToast()?.icon, reloaded]).toEqual(['添加成功', 'success', 1])
+  })
+
+  it.each([
+    ['too long', 200, envelope(0, null, `参数错误：content 最多${NOTE_MAX_LENGTH}个字`)],
+    ['over the limit of the account', 429, envelope(0, null, '笔记提交过于频繁，请10秒后再试')],
+  ])('a note refused as %s says "添加失败"', (_n, status, body) => {
+    const t = installFakes()
+    writeNote({ variant: 'paper', token: 't', question_id: 3, user_id: 9 }, '笔记')
+    t.http.last().reply(status, body)
+    expect(t.ui.toastTitles()).toEqual(['添加失败'])
   })
 
   it('a note of spaces is not sent; a refused one says "添加失败", a lost one "网络异常"', () => {
@@ -226,6 +237,8 @@ describe('the shared notes', () => {
     expect(url.startsWith('navigateTo /pages/commenDetail/commenDetail?noteId=12&index=4&noteInfo=')).toBe(true)
     const info = JSON.parse(decodeURIComponent(url.split('noteInfo=')[1]!))
     expect(info).toEqual({ is_like: 1, like_number: 3, updateTimeShow: note!.updateTimeShow, avatarUrl: '', user_name: '考友小林', content: '笔记&内容' })
+    // the replies come in from the bottom
+    expect(t.stack.pages.at(-1)?.animation).toBe('slide-in-bottom')
   })
 })
 

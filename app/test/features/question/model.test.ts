@@ -50,10 +50,11 @@ describe('the question-type table', () => {
 })
 
 describe('question preparation', () => {
-  it('daily: options as entries starting at false with their letters, the label in front of the stem', () => {
+  it('daily: options as entries starting at false with their letters, the label in front of the stem, markup as received', () => {
     const q = prepareQuestion(received('daily', { type: 32, answer: ' 2 ', quiz: '<u>最</u>常见' }), 'daily')
     expect(q).toMatchObject({ typeName: 'A1型题', range: 1, answer: '2', ext: null })
-    expect(q.quiz).toBe(`${label('A1型题')}<span style='text-decoration:underline;'>最</span>常见`)
+    // the rich-text view fits markup to the phone when it draws it, once
+    expect(q.quiz).toBe(`${label('A1型题')}<u>最</u>常见`)
     expect(q.options).toEqual([['甲', false, 'A'], ['乙', false, 'B'], ['丙', false, 'C'], ['丁', false, 'D']])
     expect(q.answerShow).toBeUndefined()
   })

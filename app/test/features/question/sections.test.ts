@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { NOTE_MAX_LENGTH } from '@zorvani/contract/inputLimits'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, h, nextTick, reactive, type App, type Component } from 'vue'
 import { useCorrection } from '../../../src/features/question/actions/correction'
@@ -111,7 +112,7 @@ describe('the small pieces', () => {
     expect(root.textContent).toContain('收藏')
   })
 
-  it('the note input box: title, close and send, the placeholder, and the focus as soon as it shows', async () => {
+  it('the note input box: title, close and send, the placeholder, the length limit, and the focus as soon as it shows', async () => {
     const state = reactive({ show: false })
     const seen: string[] = []
     const root = mount(NoteInputBox, () => ({
@@ -129,10 +130,11 @@ describe('the small pieces', () => {
     await nextTick()
     const area = root.querySelector('textarea')!
     expect(document.activeElement).toBe(area)
-    expect([root.querySelector('.title')!.textContent, area.placeholder, root.querySelector('.close img')!.getAttribute('src')]).toEqual([
+    expect([root.querySelector('.title')!.textContent, area.placeholder, root.querySelector('.close img')!.getAttribute('src'), area.maxLength]).toEqual([
       '写笔记',
       '评论考友1',
       '/static/img/close.png',
+      NOTE_MAX_LENGTH,
     ])
     area.value = '好'
     area.dispatchEvent(new Event('input'))

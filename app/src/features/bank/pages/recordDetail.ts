@@ -18,9 +18,12 @@ import { hasClock, MEMBERSHIP_TOAST } from '../practice'
 /** After a refused membership check the home tab opens this long after the toast. */
 export const LEAVE_MS = 500
 
-/** The toast, then the home tab: in the app's scope, so closing the screen cannot stop it. */
-function leaveForHome() {
-  showNoneToast(MEMBERSHIP_TOAST)
+/**
+ * The toast, then the home tab: in the app's scope, so closing the screen cannot stop it. A check
+ * that got no answer says only that the call failed: the membership may well be running.
+ */
+function leaveForHome(checkAnswered: boolean) {
+  showNoneToast(checkAnswered ? MEMBERSHIP_TOAST : '操作异常')
   appTimers().setTimeout(() => void go.tab(homeRoute), LEAVE_MS)
 }
 
@@ -49,10 +52,10 @@ const recordDetailPage = definePage('recordDetail', ({ query }) => {
   // a screen leaves once, however many checks come back refused
   let leaving = false
   const core = useListPractice(state, {
-    ...bankScreen(() => {
+    ...bankScreen((membership) => {
       if (leaving) return
       leaving = true
-      leaveForHome()
+      leaveForHome(membership !== 'unknown')
     }),
     onOpened() {
       correction.getCollrrectList()

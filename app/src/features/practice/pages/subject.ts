@@ -15,9 +15,9 @@ import {
   offeredQuestions,
   practiceOffer,
   practiceRun,
-  progressRecord,
   resumableProgress,
 } from '../../allowance/run'
+import { saveProgress } from '../../allowance/progressWrite'
 import { menuJSONKey } from '../../catalogue/catalogue'
 import { measureTitleBar } from '../../question/components/titleBar'
 import { useReadingPanel } from '../../question/components/useReadingPanel'
@@ -248,9 +248,8 @@ const subjectPage = definePage('subject', ({ query }) => {
   /** the progress record, written without waiting; never for the last question of the run */
   function saveExerciseRecord() {
     if (completed || isLast()) return
-    const record = progressRecord(state.options.cid, toRaw(state.allSubject), getNowFormatDate())
-    // a store that refuses it only loses the resume
-    exerciseRecordKey.write(record)
+    // joined with what another tab saved; a store that refuses it only loses the resume
+    saveProgress(state.options.cid, toRaw(state.allSubject), getNowFormatDate())
   }
 
   /** the star: acts on the question on screen, whichever question is shown when the answer comes */

@@ -1,10 +1,10 @@
 import type { question as contract } from '@zorvani/contract'
+import { CORRECTION_MAX_LENGTH } from '@zorvani/contract/inputLimits'
 import { computed, reactive } from 'vue'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
 
-/** The longest report the box takes, and the report-type list's `type`. */
-export const CORRECTION_MAX_LENGTH = 300
+/** the report-type list's `type` */
 const REPORT_TYPES = 2
 
 export const CORRECTION_PLACEHOLDER = `请输入错误内容,最多${CORRECTION_MAX_LENGTH}个字`

@@ -77,5 +77,5 @@ export const commentLinkText = (total: number): string => (total > 2 ? `查看�
 export function seeCommentDetail(note: SharedNote, index: number): void {
   const { is_like, like_number, updateTimeShow, avatarUrl, user_name, content } = note
   const noteInfo = JSON.stringify({ is_like, like_number, updateTimeShow, avatarUrl, user_name, content })
-  void go.to('commenDetail', { noteId: note.note_id, index, noteInfo })
+  void go.to('commenDetail', { noteId: note.note_id, index, noteInfo }, { animation: 'slide-in-bottom' })
 }

@@ -1,4 +1,4 @@
-import { isRichText, richTextChage } from '../../../shared/format'
+import { isRichText } from '../../../shared/format'
 import { answerShowOf, letterOf } from './answer'
 import { ellipsisOf } from './shorten'
 import { splitOptionList, typeOf } from './subjectJSON'
@@ -45,9 +45,9 @@ export function prepareQuestion<T extends RawQuestion>(record: T, family: Family
     ext = null
   }
 
-  let analysis = text(q.analysis)
+  // markup stays as received: the rich-text view makes it fit for the phone when it draws it
+  const analysis = text(q.analysis)
   if (isList) {
-    analysis = richTextChage(analysis)
     const ellipsis = isRichText(analysis) === 'no' ? ellipsisOf(analysis) : undefined
     if (ellipsis !== undefined) {
       q.analysisEllipsis = ellipsis
@@ -60,7 +60,7 @@ export function prepareQuestion<T extends RawQuestion>(record: T, family: Family
   const typeName = entry?.name ?? ''
   const range = entry?.range
   const label = typeLabel(typeName)
-  const quiz = richTextChage(text(q.quiz))
+  const quiz = text(q.quiz)
 
   Object.assign(q, {
     analysis,
@@ -68,8 +68,8 @@ export function prepareQuestion<T extends RawQuestion>(record: T, family: Family
     typeName,
     range,
     quiz: ext === null ? label + quiz : quiz,
-    ext: ext === null ? null : label + richTextChage(ext),
-    options: options.map((o, i): OptionEntry => [richTextChage(text(o)), isList ? null : false, letterOf(i)]),
+    ext: ext === null ? null : label + ext,
+    options: options.map((o, i): OptionEntry => [text(o), isList ? null : false, letterOf(i)]),
   })
 
   const prepared = q as PreparedQuestion<T>

@@ -15,9 +15,15 @@ const hostile = (name: string) =>
   `<script>${mark(`${name}-script`)}</script>` +
   `<a href="javascript:${mark(`${name}-link`)}">链接${name}</a>`
 
+/** a square picture, drawn in the shape its attributes give it */
+const square = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#24ae9f"/></svg>')}`
+
 const good =
   '<p>H<sub>2</sub>O 与 10<sup>3</sup></p><img src="/static/img/book.png" alt="示意图">' +
-  '<table><tr><th>项目</th><th>结果</th></tr><tr><td>血钠</td><td>135 mmol/L</td></tr></table>'
+  '<table><tr><th>项目</th><th>结果</th></tr><tr><td>血钠</td><td>135 mmol/L</td></tr></table>' +
+  `<img src="${square}" alt="小图" width="64" height="32" style="border-radius:4px">` +
+  `<img src="${square}" alt="宽图" width="2000" height="1000">` +
+  '<u style="color:rgb(238, 0, 0)">红色划线</u>'
 
 declare global {
   interface Window {

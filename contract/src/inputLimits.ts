@@ -1,0 +1,23 @@
+// What a person may enter, where the app's boxes and the backend's checks must agree. Free of
+// zod, so the app reads it at run time.
+
+/**
+ * The longest note, and comment on a note: a thousand characters fill three phone screens, far
+ * more than anyone writes beside a question, and ten such notes still make a small page.
+ */
+export const NOTE_MAX_LENGTH = 1000
+
+/** The longest error report the report box takes. */
+export const CORRECTION_MAX_LENGTH = 300
+
+/** How many years ahead an exam date may lie: the exams are held every year. */
+export const EXAM_DATE_MAX_YEARS = 5
+
+/**
+ * The latest exam date a plan may name, `today` being "2026-03-07": the same day that many years
+ * on (a 29 February moves to 1 March), as both the date picker and the backend read it.
+ */
+export function latestExamDate(today: string): string {
+  const [year = 0, month = 1, day = 1] = today.split('-').map(Number)
+  return new Date(Date.UTC(year + EXAM_DATE_MAX_YEARS, month - 1, day)).toISOString().slice(0, 10)
+}
