@@ -35,14 +35,14 @@ export interface NewPaper {
 
 /** The papers of teacher banks and the questions in them. */
 export function papersRepo(db: Db) {
-  const place = `SELECT pq.question_id, p.id AS paper_id, p.teacher_bank_id AS bank_id, p.name AS km, b.cid
+  const place = `pq.question_id, p.id AS paper_id, p.teacher_bank_id AS bank_id, p.name AS km, b.cid
        FROM paper_questions pq
        JOIN teacher_papers p ON p.id = pq.paper_id
        JOIN teacher_banks b ON b.id = p.teacher_bank_id`
-  const placeOf = db.prepare<[number], PaperPlace>(`${place} WHERE pq.question_id = ?`)
+  const placeOf = db.prepare<[number], PaperPlace>(`SELECT ${place} WHERE pq.question_id = ?`)
   // what a practice step asks first: where the question is, and whether the user bought its bank (teacher_orders)
   const placeForBuyer = db.prepare<[number, number], PaperPlace & { bought: 0 | 1 }>(
-    `${place.replace('SELECT', 'SELECT EXISTS (SELECT 1 FROM teacher_orders o WHERE o.user_id = ? AND o.teacher_bank_id = b.id) AS bought,')}
+    `SELECT EXISTS (SELECT 1 FROM teacher_orders o WHERE o.user_id = ? AND o.teacher_bank_id = b.id) AS bought, ${place}
       WHERE pq.question_id = ?`,
   )
   // the paper with its size, which the database keeps counted (paper_sizes)
