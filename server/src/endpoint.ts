@@ -53,14 +53,17 @@ export interface Prepared<T> {
   readonly [preparedData]?: T
 }
 
-/** Serialises a success once: for an answer many requests share until its data changes. */
-export function prepare<T>(answer: Ok<T>): Prepared<T> {
+/**
+ * Serialises a success once: for an answer many requests share until its data changes. Brotli's
+ * best quality costs a 20 KB answer some 20 ms: an answer made often asks for a quicker one.
+ */
+export function prepare<T>(answer: Ok<T>, brotliQuality = 11): Prepared<T> {
   const bytes = Buffer.from(JSON.stringify({ code: answer.code, msg: answer.msg, data: answer.data }))
   const large = bytes.length > COMPRESS_ABOVE_BYTES
   return {
     prepared: {
       json: bytes,
-      br: large ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : null,
+      br: large ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality } }) : null,
       gzip: large ? gzipSync(bytes, { level: 9 }) : null,
     },
   }

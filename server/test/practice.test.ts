@@ -92,6 +92,42 @@ describe('questions/exercises', () => {
     }
   })
 
+  it('answers from the bytes kept for the day only while they are what the set shows', async () => {
+    server = await testServer({ now: MORNING })
+    const token = server.signIn()
+    const raw = async () => (await server.app.inject({ method: 'POST', url: '/index.php?s=/api/questions/exercises', payload: { token, cid: 610 } })).body
+    /** the answer made afresh, with nothing kept */
+    const fresh = async () => {
+      server.db.prepare('DELETE FROM daily_answers').run()
+      return raw()
+    }
+    const first = await raw()
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM daily_answers').get()).toEqual({ n: 1 })
+    expect(await raw()).toBe(first)
+
+    const kept = (JSON.parse(first) as { data: { exercises: Daily[] } }).data.exercises.find((q) => q.collection_id !== null)!
+    const changes: [string, () => Promise<unknown>][] = [
+      ['a favourite taken back', () => server.post('collect_database/setCollect', { token, cid: 610, question_id: kept.id, status: 0 })],
+      ['a favourite written by another process', async () => server.db.prepare(
+        "INSERT INTO favourites (user_id, question_id, category_id, kind, created_at) SELECT user_id, ?, 610, 'bank', 0 FROM tokens LIMIT 1",
+      ).run(kept.id)],
+      ['a question changed', async () => server.db.prepare("UPDATE questions SET quiz = quiz || '（改）' WHERE id = ?").run(kept.id)],
+      ['its material changed', async () => server.db.prepare("UPDATE question_materials SET body = body || '。'").run()],
+    ]
+    let before = first
+    for (const [what, change] of changes) {
+      await change()
+      const after = await raw()
+      expect(after, what).not.toBe(before)
+      expect(after, what).toBe(await fresh())
+      before = after
+    }
+    // a new day keeps the new day's answer in place of the last
+    server.clock.now = NEXT_DAY
+    await raw()
+    expect(server.db.prepare('SELECT day FROM daily_answers').all()).toEqual([{ day: '2026-03-08' }])
+  })
+
   it('sends the options as a list and the shared material as text', async () => {
     server = await testServer({ now: MORNING })
     const set = await setOf(server.signIn())

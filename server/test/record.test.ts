@@ -8,7 +8,7 @@ afterEach(() => server?.close())
 
 type Row = Record<string, number | string>
 interface Counts {
-  all: Row
+  all: Row | null
   details: Row[]
 }
 const counts = async (path: string, token: string, cid = CID) => (await server.post(path, { token, cid })).body as unknown as Counts
@@ -39,10 +39,10 @@ describe('the counts of the records list', () => {
     expect(answer.details.some((d) => d.error_num === 0)).toBe(true)
 
     const notes = await counts('note_database/quesNote', token)
-    expect(notes.all.note_num).toBe(3)
+    expect(notes.all?.note_num).toBe(3)
     expect(notes.details.every((d) => Number(d.syll_num) > 0)).toBe(true)
     const favourites = await counts('collect_database/quesCollect', token)
-    expect(favourites.all.collect_num).toBe(3)
+    expect(favourites.all?.collect_num).toBe(3)
   })
 
   it('each paper row counts what its review list holds, and the all row their sum', async () => {
@@ -61,8 +61,8 @@ describe('the counts of the records list', () => {
         expect(await listLength(c.list, token, { ex_id: d.ex_id!, name: d.name! }), `${c.path} ${d.name}`).toBe(d[c.detail])
         sum += Number(d[c.detail])
       }
-      expect(answer.all[c.total]).toBe(sum)
-      expect(await listLength(c.list, token, { ex_id: answer.all[c.allId]!, name: 0 })).toBe(sum)
+      expect(answer.all?.[c.total]).toBe(sum)
+      expect(await listLength(c.list, token, { ex_id: answer.all![c.allId]!, name: 0 })).toBe(sum)
     }
   })
 
@@ -81,10 +81,33 @@ describe('the counts of the records list', () => {
     expect(await errorsOf()).toEqual(before)
   })
 
-  it('a category without records answers zeros and no rows', async () => {
+  it('answer no all row where the user keeps nothing of the kind, so that the screen shows its empty text', async () => {
     server = await testServer()
-    const token = server.signIn('student')
-    expect(await counts('teach/quesCollect', token)).toEqual({ all: { collect_num: 0, syll_id: 0 }, details: [] })
-    expect(await counts('teach/quesError', token, 577)).toEqual({ all: { error_num: 0, id: 0 }, details: [] })
+    const fresh = server.repos.users.create({ nickname: '新考生' }, server.clock.now)
+    const token = server.repos.tokens.issue(fresh.id, 'user', server.clock.now, 30)
+    const chapters = server.repos.chapters.ofCategory(CID)
+    expect(await counts('ques_database/quesError', token)).toEqual({
+      all: null,
+      details: chapters.map((c) => ({ syll_id: c.id, syll_name: c.name, error_num: 0 })),
+    })
+    for (const path of ['note_database/quesNote', 'collect_database/quesCollect', 'teach/quesError', 'teach/quesNote', 'teach/quesCollect']) {
+      expect(await counts(path, token), path).toEqual({ all: null, details: [] })
+    }
+    // the second account keeps paper errors, but no favourites, and nothing in another category
+    const student = server.signIn('student')
+    expect((await counts('teach/quesError', student)).all).toEqual({ error_num: 2, id: 0 })
+    expect(await counts('teach/quesCollect', student)).toEqual({ all: null, details: [] })
+    expect(await counts('teach/quesError', student, 577)).toEqual({ all: null, details: [] })
+  })
+
+  it('answer an all row again once the user keeps one, and none once it is gone', async () => {
+    server = await testServer()
+    const fresh = server.repos.users.create({ nickname: '新考生' }, server.clock.now)
+    const token = server.repos.tokens.issue(fresh.id, 'user', server.clock.now, 30)
+    const q = server.repos.questions.chaptersOfCategory(CID).find((r) => r.chapter_id !== null)!
+    await server.post('collect_database/setCollect', { token, cid: CID, question_id: q.id, status: 1 })
+    expect((await counts('collect_database/quesCollect', token)).all).toEqual({ collect_num: 1, syll_id: 0 })
+    await server.post('collect_database/setCollect', { token, cid: CID, question_id: q.id, status: 0 })
+    expect((await counts('collect_database/quesCollect', token)).all).toBeNull()
   })
 })

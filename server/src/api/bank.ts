@@ -4,10 +4,11 @@ import { action, fail, ok, type Bare } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import type { BankReviewFilter } from '../repos/bank/bankReviews.ts'
 import type { SectionPlace } from '../repos/bank/sections.ts'
-import type { QuestionWithMaterial } from '../repos/question/questions.ts'
+import type { ListedQuestion, QuestionWithMaterial } from '../repos/question/questions.ts'
 import { bankRecord } from '../repos/question/records.ts'
 import type { BankSource } from '../repos/record/sources.ts'
-import { NO_QUESTION, noteListOf, nothingAt, reviewAt, reviewDetail, type AnswerReport } from './reviewList.ts'
+import { readTogether } from '../repos/reads.ts'
+import { NO_QUESTION, noteListOf, nothingAt, onlyReads, reviewAt, reviewDetail, writeStep, type AnswerReport } from './reviewList.ts'
 
 const NO_SECTION = '没有该提纲'
 const NOT_MEMBER = '您还没有开通会员'
@@ -29,15 +30,14 @@ function sectionIn(repos: Repos, syllId: number, cid: number): SectionPlace | un
   return section && section.category_id === cid ? section : undefined
 }
 
-/** The question `questionId` as the list answers it, with the user's favourite and the list's length. */
-function listAnswer(repos: Repos, userId: number, questionId: number | undefined, total: number): ListBody {
-  const q = questionId === undefined ? undefined : repos.questions.byId(questionId)
+/** A question as the list answers it, with the user's favourite and the list's length. */
+function listAnswer(q: ListedQuestion | undefined, total: number): ListBody {
   if (!q) return nothingAt(total)
-  return { bare: bankRecord(q, repos.favourites.idOf(userId, q.id, 'bank') ?? null, total) }
+  return { bare: bankRecord(q, q.collection_id, total) }
 }
 
-function reviewAnswer(repos: Repos, source: BankSource, filter: BankReviewFilter, position: number): ListBody {
-  return reviewAt(repos.bankReviews, source, filter, position, (questionId, total) => listAnswer(repos, filter.userId, questionId, total))
+function reviewAnswer(db: Db, repos: Repos, source: BankSource, filter: BankReviewFilter, position: number): ListBody {
+  return reviewAt(db, repos.bankReviews, source, filter, position, listAnswer)
 }
 
 const filterOf = (userId: number, input: { cid: number; syll_id: number }): BankReviewFilter => ({
@@ -52,8 +52,8 @@ function bankQuestion(repos: Repos, questionId: number, cid: number): QuestionWi
   return q && q.category_id === cid && q.chapter_id !== null ? q : undefined
 }
 
-const noteList = (repos: Repos, userId: number, questionId: number, notePage: number) =>
-  noteListOf(repos, userId, questionId, notePage, repos.bankAnswers.correctRate(questionId))
+const noteList = (db: Db, repos: Repos, userId: number, questionId: number, notePage: number) =>
+  noteListOf(db, repos, 'bank', userId, questionId, notePage)
 
 /** An answer just given: one answer record (the summary, the plan and the correct rate read them); a wrong one goes on the error list. */
 function saveAnswer(repos: Repos, userId: number, q: QuestionWithMaterial, report: AnswerReport, now: number): void {
@@ -72,7 +72,7 @@ function bankReviewDetail(db: Db, repos: Repos, userId: number, ask: NoteAsk, an
   return reviewDetail(
     db,
     bankQuestion(repos, ask.question_id, ask.cid),
-    (q) => noteList(repos, userId, q.id, ask.note_page),
+    (q) => noteList(db, repos, userId, q.id, ask.note_page),
     answer && { report: answer.report, save: (q) => saveAnswer(repos, userId, q, answer.report, answer.at) },
   )
 }
@@ -85,33 +85,33 @@ export default [
     if (refusal) return refused(refusal)
     const section = sectionIn(repos, input.syll_id, input.cid)
     if (!section) return refused(NO_SECTION)
-    return listAnswer(repos, user.id, repos.sections.questionAt(section.id, input.page), repos.sections.size(section.id))
+    return listAnswer(repos.sections.listQuestionAt(user.id, section.id, input.page), repos.sections.size(section.id))
   }),
 
-  action(bank.errorList, { auth: true }, ({ input, user, repos }) => reviewAnswer(repos, 'bankErrors', filterOf(user.id, input), input.page)),
-  action(bank.noteList, { auth: true }, ({ input, user, repos }) => reviewAnswer(repos, 'notes', filterOf(user.id, input), input.page)),
-  action(bank.collectList, { auth: true }, ({ input, user, repos }) =>
-    reviewAnswer(repos, 'bankFavourites', filterOf(user.id, input), input.page),
+  action(bank.errorList, { auth: true }, ({ input, user, repos, db }) =>
+    reviewAnswer(db, repos, 'bankErrors', filterOf(user.id, input), input.page),
+  ),
+  action(bank.noteList, { auth: true }, ({ input, user, repos, db }) => reviewAnswer(db, repos, 'notes', filterOf(user.id, input), input.page)),
+  action(bank.collectList, { auth: true }, ({ input, user, repos, db }) =>
+    reviewAnswer(db, repos, 'bankFavourites', filterOf(user.id, input), input.page),
   ),
 
   // ── note-detail: an answer reported, or only the notes ──
 
   // section practice keeps the progress in the section; `reset` starts it over
   action(bank.vipNoteDetail, { auth: true, limit: 'answers' }, ({ input, user, repos, db, now }) => {
-    const refusal = membershipRefusal(repos, user.id, input.cid, now())
-    if (refusal) return fail(refusal)
-    const section = sectionIn(repos, input.syll_id, input.cid)
-    const q = bankQuestion(repos, input.question_id, input.cid)
-    if (!section || !q || repos.sections.sectionOf(q.id) !== section.id) return fail(NO_QUESTION)
-    const at = now()
-    db.transaction(() => {
-      if (input.reset === 1) repos.bankProgress.reset(user.id, section.id, at)
-      if (input.is_save === 1) {
-        saveAnswer(repos, user.id, q, input, at)
-        repos.bankProgress.reach(user.id, section.id, Math.min(input.progress, repos.sections.size(section.id)), at)
-      }
-    })()
-    return ok(noteList(repos, user.id, q.id, input.note_page))
+    const answer = () => {
+      const refusal = membershipRefusal(repos, user.id, input.cid, now())
+      if (refusal) return fail(refusal)
+      const section = sectionIn(repos, input.syll_id, input.cid)
+      const q = bankQuestion(repos, input.question_id, input.cid)
+      if (!section || !q || repos.sections.sectionOf(q.id) !== section.id) return fail(NO_QUESTION)
+      const at = now()
+      const place = { progress: repos.bankProgress, id: section.id, size: () => repos.sections.size(section.id) }
+      writeStep(db, input, place, user.id, () => saveAnswer(repos, user.id, q, input, at), at)
+      return ok(noteList(db, repos, user.id, q.id, input.note_page))
+    }
+    return onlyReads(input) ? readTogether(db, answer) : answer()
   }),
 
   // `reset` has no meaning for the error list: the phone always sends 1

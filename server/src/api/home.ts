@@ -1,6 +1,7 @@
 import { home } from '@zorvani/contract'
 import { action, fail, ok } from '../endpoint.ts'
 import type { BankRow } from '../repos/home/banks.ts'
+import { readTogether } from '../repos/reads.ts'
 
 // The home page's endpoints, and the teacher banks of the courses tab. What the user bought
 // (memberships, orders, trials) is read from the store's repositories.
@@ -9,17 +10,19 @@ import type { BankRow } from '../repos/home/banks.ts'
 const accuracyOf = (correct: number, answered: number) => (answered === 0 ? 0 : Math.round((correct / answered) * 10000) / 10000)
 
 export default [
-  action(home.exInfo, { auth: true }, ({ input, user, repos }) => {
-    const { answered, correct } = repos.answerRecords.tallyOf(user.id, input.cid)
-    return ok({
-      ExInfo: {
-        userCount: repos.answerRecords.practisingUsers(input.cid),
-        clockNum: repos.checkIns.daysOf(user.id, input.cid),
-        quesCount: answered,
-        accuracy: accuracyOf(correct, answered),
-      },
-    })
-  }),
+  action(home.exInfo, { auth: true }, ({ input, user, repos, db }) =>
+    readTogether(db, () => {
+      const { answered, correct } = repos.answerRecords.tallyOf(user.id, input.cid)
+      return ok({
+        ExInfo: {
+          userCount: repos.answerRecords.practisingUsers(input.cid),
+          clockNum: repos.checkIns.daysOf(user.id, input.cid),
+          quesCount: answered,
+          accuracy: accuracyOf(correct, answered),
+        },
+      })
+    }),
+  ),
 
   // A bank is bought through an order of it; the VIP bank also with an active membership.
   action(home.bankLists, { auth: true }, ({ input, user, repos, now }) => {

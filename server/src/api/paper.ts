@@ -2,29 +2,25 @@ import { paper } from '@zorvani/contract'
 import type { Db } from '../db/open.ts'
 import { action, fail, ok, type Bare } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
-import type { PaperPlace } from '../repos/paper/papers.ts'
+import type { PaperListQuestion, PaperPlace } from '../repos/paper/papers.ts'
 import { paperRecord } from '../repos/question/records.ts'
 import type { ReviewFilter } from '../repos/record/reviews.ts'
 import type { PaperSource } from '../repos/record/sources.ts'
-import { NO_QUESTION, noteListOf, nothingAt, reviewAt, reviewDetail, type AnswerReport } from './reviewList.ts'
+import { readTogether } from '../repos/reads.ts'
+import { NO_QUESTION, noteListOf, nothingAt, onlyReads, reviewAt, reviewDetail, writeStep, type AnswerReport } from './reviewList.ts'
 
 const NOT_BOUGHT = '您还没有购买该题库'
 
 type ListBody = Bare<paper.PaperListAnswer>
 
-
-/** The question `questionId` as the list answers it, with the user's favourite and the list's length. */
-function listAnswer(repos: Repos, userId: number, questionId: number | undefined, total: number): ListBody {
-  if (questionId === undefined) return nothingAt(total)
-  const q = repos.questions.byId(questionId)
-  const place = repos.papers.placeOf(questionId)
-  if (!q || !place) return nothingAt(total)
-  const collectionId = repos.favourites.idOf(userId, q.id, 'paper') ?? null
-  return { bare: paperRecord(q, { question_paper_id: place.bank_id, km: place.km }, collectionId, total) }
+/** A paper question as the list answers it, with the user's favourite and the list's length. */
+function listAnswer(q: PaperListQuestion | undefined, total: number): ListBody {
+  if (!q) return nothingAt(total)
+  return { bare: paperRecord(q, { question_paper_id: q.bank_id, km: q.km }, q.collection_id, total) }
 }
 
-function reviewAnswer(repos: Repos, source: PaperSource, filter: ReviewFilter, position: number): ListBody {
-  return reviewAt(repos.reviews, source, filter, position, (questionId, total) => listAnswer(repos, filter.userId, questionId, total))
+function reviewAnswer(db: Db, repos: Repos, source: PaperSource, filter: ReviewFilter, position: number): ListBody {
+  return reviewAt(db, repos.reviews, source, filter, position, listAnswer)
 }
 
 const filterOf = (userId: number, input: { cid: number; ex_id?: number; name: string }): ReviewFilter => ({
@@ -34,8 +30,8 @@ const filterOf = (userId: number, input: { cid: number; ex_id?: number; name: st
   name: input.name === '' ? paper.ALL_PAPERS : input.name,
 })
 
-const noteList = (repos: Repos, userId: number, questionId: number, notePage: number) =>
-  noteListOf(repos, userId, questionId, notePage, repos.paperAnswers.correctRate(questionId))
+const noteList = (db: Db, repos: Repos, userId: number, questionId: number, notePage: number) =>
+  noteListOf(db, repos, 'paper', userId, questionId, notePage)
 
 /** An answer just given: counted for the correct rate; a wrong one puts the question on the error list. */
 function saveAnswer(repos: Repos, userId: number, place: PaperPlace, report: AnswerReport, now: number): void {
@@ -55,7 +51,7 @@ function paperReviewDetail(db: Db, repos: Repos, userId: number, ask: NoteAsk, a
   return reviewDetail(
     db,
     repos.papers.placeOf(ask.question_id),
-    (place) => noteList(repos, userId, place.question_id, ask.note_page),
+    (place) => noteList(db, repos, userId, place.question_id, ask.note_page),
     answer && { report: answer.report, save: (place) => saveAnswer(repos, userId, place, answer.report, answer.at) },
   )
 }
@@ -63,39 +59,39 @@ function paperReviewDetail(db: Db, repos: Repos, userId: number, ask: NoteAsk, a
 export default [
   // ── one question per list request ──
 
-  action(paper.vipExmainList, { auth: true }, ({ input, user, repos }) => {
-    if (!repos.teacherOrders.hasBought(user.id, input.ex_id)) return nothingAt(0)
-    const paperId = repos.papers.idOf(input.ex_id, input.name)
-    if (paperId === undefined) return nothingAt(0)
-    return listAnswer(repos, user.id, repos.papers.questionAt(paperId, input.page), repos.papers.size(paperId))
-  }),
-
-  action(paper.errorList, { auth: true }, ({ input, user, repos }) =>
-    reviewAnswer(repos, 'paperErrors', filterOf(user.id, input), input.page),
+  action(paper.vipExmainList, { auth: true }, ({ input, user, repos, db }) =>
+    readTogether(db, () => {
+      if (!repos.teacherOrders.hasBought(user.id, input.ex_id)) return nothingAt(0)
+      const found = repos.papers.byName(input.ex_id, input.name)
+      if (!found) return nothingAt(0)
+      return listAnswer(repos.papers.listQuestionAt(user.id, found.id, input.page), found.size)
+    }),
   ),
 
-  action(paper.noteList, { auth: true }, ({ input, user, repos }) => reviewAnswer(repos, 'notes', filterOf(user.id, input), input.page)),
+  action(paper.errorList, { auth: true }, ({ input, user, repos, db }) =>
+    reviewAnswer(db, repos, 'paperErrors', filterOf(user.id, input), input.page),
+  ),
 
-  action(paper.collectList, { auth: true }, ({ input, user, repos }) =>
-    reviewAnswer(repos, 'paperFavourites', filterOf(user.id, input), input.page),
+  action(paper.noteList, { auth: true }, ({ input, user, repos, db }) => reviewAnswer(db, repos, 'notes', filterOf(user.id, input), input.page)),
+
+  action(paper.collectList, { auth: true }, ({ input, user, repos, db }) =>
+    reviewAnswer(db, repos, 'paperFavourites', filterOf(user.id, input), input.page),
   ),
 
   // ── note-detail: an answer reported, or only the notes ──
 
   // practice keeps the progress in the subject; `reset` starts it over
   action(paper.vipExmainDetail, { auth: true, limit: 'answers' }, ({ input, user, repos, db, now }) => {
-    const place = repos.papers.placeOf(input.question_id)
-    if (!place || place.bank_id !== input.ex_id || place.km !== input.name) return fail(NO_QUESTION)
-    if (!repos.teacherOrders.hasBought(user.id, input.ex_id)) return fail(NOT_BOUGHT)
-    const at = now()
-    db.transaction(() => {
-      if (input.reset === 1) repos.paperProgress.reset(user.id, place.paper_id, at)
-      if (input.is_save === 1) {
-        saveAnswer(repos, user.id, place, input, at)
-        repos.paperProgress.reach(user.id, place.paper_id, Math.min(input.progress, repos.papers.size(place.paper_id)), at)
-      }
-    })()
-    return ok(noteList(repos, user.id, place.question_id, input.note_page))
+    const answer = () => {
+      const place = repos.papers.placeForBuyer(input.question_id, user.id)
+      if (!place || place.bank_id !== input.ex_id || place.km !== input.name) return fail(NO_QUESTION)
+      if (!place.bought) return fail(NOT_BOUGHT)
+      const at = now()
+      const subject = { progress: repos.paperProgress, id: place.paper_id, size: () => repos.papers.size(place.paper_id) }
+      writeStep(db, input, subject, user.id, () => saveAnswer(repos, user.id, place, input, at), at)
+      return ok(noteList(db, repos, user.id, place.question_id, input.note_page))
+    }
+    return onlyReads(input) ? readTogether(db, answer) : answer()
   }),
 
   // `reset` has no meaning for the error list: it is always 1

@@ -1,8 +1,9 @@
-import { practice } from '@zorvani/contract'
-import { action, fail, ok } from '../endpoint.ts'
+import { practice, type DataOf } from '@zorvani/contract'
+import { action, fail, ok, prepare, type Prepared } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import { drawKey, drawSet } from '../repos/practice/draw.ts'
 import { dailyRecord } from '../repos/question/records.ts'
+import { readTogether } from '../repos/reads.ts'
 import { chinaDay } from '../chinaTime.ts'
 
 /**
@@ -19,23 +20,43 @@ function candidatesOf(repos: Repos, userId: number, categoryId: number): number[
     .flatMap((q) => (q.chapter_id !== null && allowed.has(q.chapter_id) ? [q.id] : []))
 }
 
+type ExercisesAnswer = Prepared<DataOf<typeof practice.exercises>>
+
+/** The day's set as it is answered: its questions in set order, each with the user's favourite. */
+function dailyAnswer(repos: Repos, userId: number, categoryId: number, day: string, now: number): ExercisesAnswer {
+  let ids = repos.dailySets.get(userId, categoryId, day)
+  if (!ids) {
+    const drawn = drawSet(candidatesOf(repos, userId, categoryId), practice.DAILY_SET_SIZE, drawKey(userId, categoryId, day))
+    ids = repos.dailySets.keep(userId, categoryId, day, drawn, now)
+  }
+  // read by id: a kept question of a chapter since unchosen is still today's
+  const questions = repos.questions.byIds(ids)
+  const favourites = repos.favourites.idsOf(userId, ids, 'bank')
+  const exercises = ids.flatMap((id) => {
+    const q = questions.get(id)
+    return q ? [dailyRecord(q, favourites.get(id) ?? null)] : []
+  })
+  // made once a day for each user, and then sent many times: compressed quickly, not smallest
+  const answer = prepare(ok({ exercises }), DAILY_BROTLI_QUALITY)
+  repos.dailyAnswers.keep(userId, categoryId, day, answer.prepared)
+  return answer
+}
+
+const DAILY_BROTLI_QUALITY = 5
+
 export default [
-  // drawn at the first request of the day and kept: later requests that day read the same set
-  action(practice.exercises, { auth: true }, ({ input, user, repos, now }) => {
-    if (!repos.categories.byId(input.cid)) return fail('科目不存在')
-    const day = chinaDay(now())
-    let ids = repos.dailySets.get(user.id, input.cid, day)
-    if (!ids) {
-      const drawn = drawSet(candidatesOf(repos, user.id, input.cid), practice.DAILY_SET_SIZE, drawKey(user.id, input.cid, day))
-      ids = repos.dailySets.keep(user.id, input.cid, day, drawn, now())
-    }
-    // read by id: a kept question of a chapter since unchosen is still today's
-    const questions = repos.questions.byIds(ids)
-    const favourites = repos.favourites.idsOf(user.id, ids, 'bank')
-    const exercises = ids.flatMap((id) => {
-      const q = questions.get(id)
-      return q ? [dailyRecord(q, favourites.get(id) ?? null)] : []
-    })
-    return ok({ exercises })
+  // drawn at the first request of the day and kept, with its answer: later requests that day send
+  // the same bytes until a favourite (or a question) they show changes
+  action(practice.exercises, { auth: true }, ({ input, user, repos, db, now }) => {
+    const at = now()
+    const day = chinaDay(at)
+    const { category, kept } = readTogether(db, () => ({
+      category: repos.categories.byId(input.cid),
+      kept: repos.dailyAnswers.get(user.id, input.cid, day),
+    }))
+    if (!category) return fail('科目不存在')
+    if (kept) return { prepared: kept } satisfies ExercisesAnswer
+    // what it shows and the answer kept of it, read and written together
+    return db.transaction(() => dailyAnswer(repos, user.id, input.cid, day, at)).immediate()
   }),
 ]

@@ -1,5 +1,8 @@
 import type { Db } from '../../db/open.ts'
-import { sources, type BankSource } from '../record/sources.ts'
+import { favouriteOf, listedColumns, questionTables, type ListedQuestion } from '../question/questions.ts'
+import { recordCountsRepo } from '../record/counts.ts'
+import { pageOf, type ReviewPage } from '../record/reviews.ts'
+import { keeps, type BankSource } from '../record/sources.ts'
 
 /** Which of the user's bank questions a review list holds: a chapter of the category, or all (0). */
 export interface BankReviewFilter {
@@ -13,24 +16,20 @@ export interface BankReviewFilter {
  * among the category's own questions, in syllabus order, one position at a time.
  */
 export function bankReviewsRepo(db: Db) {
-  const from = (source: BankSource) => `
-    FROM (${sources[source]}) s
-    JOIN questions q ON q.id = s.question_id
-    JOIN syllabus_chapters c ON c.id = q.chapter_id
-   WHERE s.user_id = @user AND q.category_id = @cid AND (@chapter = 0 OR q.chapter_id = @chapter)`
-  const prepared = (source: BankSource) => ({
-    count: db.prepare<[Params], { n: number }>(`SELECT COUNT(*) AS n ${from(source)}`),
-    at: db.prepare<[Params & { offset: number }], { question_id: number }>(
-      `SELECT q.id AS question_id ${from(source)} ORDER BY c.position, c.id, q.position, q.id LIMIT 1 OFFSET @offset`,
-    ),
-  })
-  type Params = { user: number; cid: number; chapter: number }
-  const lists = { bankErrors: prepared('bankErrors'), notes: prepared('notes'), bankFavourites: prepared('bankFavourites') }
-  const params = (f: BankReviewFilter): Params => ({ user: f.userId, cid: f.cid, chapter: f.chapterId })
+  const counts = recordCountsRepo(db)
+  // a chapter's questions in their order, each one probed in the list; the one found read whole
+  const at = (source: BankSource) =>
+    db.prepare<[{ user: number; cid: number; chapter: number; offset: number }], ListedQuestion>(
+      `SELECT ${listedColumns} FROM ${questionTables} ${favouriteOf('bank')}
+        WHERE q.chapter_id = @chapter AND q.category_id = @cid AND ${keeps(source, 'q.id')}
+        ORDER BY q.position, q.id LIMIT 1 OFFSET @offset`,
+    )
+  const lists = { bankErrors: at('bankErrors'), notes: at('notes'), bankFavourites: at('bankFavourites') }
   return {
-    count: (source: BankSource, f: BankReviewFilter) => lists[source].count.get(params(f))!.n,
-    /** the question at `position` (from 1), or undefined past the end */
-    questionAt: (source: BankSource, f: BankReviewFilter, position: number) =>
-      lists[source].at.get({ ...params(f), offset: position - 1 })?.question_id,
+    /** the list's length and the question at `position` (from 1), as the list answers it */
+    at(source: BankSource, f: BankReviewFilter, position: number): ReviewPage<ListedQuestion> {
+      const chapters = counts.byChapter(source, f.userId, f.cid).filter((c) => f.chapterId === 0 || c.syll_id === f.chapterId)
+      return pageOf(chapters, position, (chapter, offset) => lists[source].get({ user: f.userId, cid: f.cid, chapter: chapter.syll_id, offset }))
+    },
   }
 }

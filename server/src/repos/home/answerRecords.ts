@@ -20,12 +20,12 @@ export function answerRecordsRepo(db: Db) {
      INSERT INTO answer_records (user_id, cid, question_id, is_correct, answered_at)
      SELECT @user_id, @cid, NULL, ((@seed + i * 7919) * 2654435761 % 4294967296) % 1000 < @permille, @start + i * 40 FROM q`,
   )
-  // both read the tallies the database keeps as answers come in (answer_tallies): one row for the
-  // user, one index entry for each participant, instead of every answer given
+  // both read the tallies the database keeps as answers come in: the user's row of answer_tallies,
+  // and the category's count of those rows (category_tallies), instead of every answer given
   const tally = db.prepare<[number, number], { answered: number; correct: number }>(
     'SELECT answered, correct FROM answer_tallies WHERE user_id = ? AND cid = ?',
   )
-  const practising = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM answer_tallies WHERE cid = ?')
+  const practising = db.prepare<[number], { n: number }>('SELECT COALESCE((SELECT users FROM category_tallies WHERE cid = ?), 0) AS n')
   return {
     record: (row: AnswerRecordRow) => void insert.run(row),
     insertAll: db.transaction((rows: readonly AnswerRecordRow[]) => {

@@ -21,3 +21,5 @@ export function placeProgressRepo(db: Db, { table, key }: ProgressTable) {
     reset: (userId: number, placeId: number, now: number) => void reset.run(userId, placeId, now),
   }
 }
+
+export type PlaceProgress = ReturnType<typeof placeProgressRepo>

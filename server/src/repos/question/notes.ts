@@ -37,23 +37,26 @@ export function notesRepo(db: Db) {
      RETURNING id`,
   )
   const setRecommend = db.prepare<[number, number]>('UPDATE notes SET recommend = ? WHERE id = ?')
-  const countOf = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notes WHERE question_id = ?')
-  // recommended notes first, then the newest
-  const page = db.prepare<[number, number, number, number], SharedNoteRow>(
+  // how many notes a question has, as the database keeps them counted (question_tallies)
+  const countOf = db.prepare<[number], { n: number }>('SELECT COALESCE((SELECT notes FROM question_tallies WHERE question_id = ?), 0) AS n')
+  // recommended notes first, then the newest: the order of an index, with each note's likes and
+  // comments kept counted (note_tallies), so a page reads its own rows and no more. The limits are
+  // written in: a bound one is planned again at every run
+  const page = db.prepare<[number, number, number], SharedNoteRow>(
     `SELECT n.id, n.content, n.recommend, n.updated_at,
             u.nickname AS user_name, u.avatar_url,
-            (SELECT COUNT(*) FROM note_likes l WHERE l.note_id = n.id) AS like_number,
+            COALESCE(t.likes, 0) AS like_number,
             EXISTS (SELECT 1 FROM note_likes l WHERE l.note_id = n.id AND l.user_id = ?) AS is_like,
-            (SELECT COUNT(*) FROM note_comments c WHERE c.note_id = n.id) AS comment_total
-       FROM notes n JOIN users u ON u.id = n.user_id
+            COALESCE(t.comments, 0) AS comment_total
+       FROM notes n JOIN users u ON u.id = n.user_id LEFT JOIN note_tallies t ON t.note_id = n.id
       WHERE n.question_id = ?
       ORDER BY n.recommend DESC, n.updated_at DESC, n.id DESC
-      LIMIT ? OFFSET ?`,
+      LIMIT ${NOTES_PAGE_SIZE} OFFSET ?`,
   )
-  const preview = db.prepare<[number, number], { user_name: string; comment: string }>(
+  const preview = db.prepare<[number], { user_name: string; comment: string }>(
     `SELECT u.nickname AS user_name, c.content AS comment
        FROM note_comments c JOIN users u ON u.id = c.user_id
-      WHERE c.note_id = ? ORDER BY c.id DESC LIMIT ?`,
+      WHERE c.note_id = ? ORDER BY c.id DESC LIMIT ${COMMENT_PREVIEW_SIZE}`,
   )
 
   function sharedNote(row: SharedNoteRow): question.SharedNoteRecord {
@@ -66,7 +69,7 @@ export function notesRepo(db: Db) {
       like_number: row.like_number,
       is_like: row.is_like ? 1 : 0,
       recommend: row.recommend ? '1' : '',
-      note_comment: { total: row.comment_total, comment_list: preview.all(row.id, COMMENT_PREVIEW_SIZE) },
+      note_comment: { total: row.comment_total, comment_list: preview.all(row.id) },
     }
   }
 
@@ -78,14 +81,14 @@ export function notesRepo(db: Db) {
     recommend: (noteId: number, on: boolean) => void setRecommend.run(on ? 1 : 0, noteId),
     /**
      * One page (from 1) of the question's shared notes as `viewerId` sees them, with the number
-     * of pages; the question's correct rate is the caller's.
+     * of pages; the question's correct rate is the caller's, who may have read its number of
+     * notes (`total`) with it.
      */
-    sharedPage(questionId: number, viewerId: number, pageNumber: number): Omit<question.NoteListRecord, 'correct_rate'> {
-      const total = countOf.get(questionId)!.n
+    sharedPage(questionId: number, viewerId: number, pageNumber: number, total = countOf.get(questionId)!.n): Omit<question.NoteListRecord, 'correct_rate'> {
       const offset = (Math.max(1, pageNumber) - 1) * NOTES_PAGE_SIZE
       return {
         total_page: Math.ceil(total / NOTES_PAGE_SIZE),
-        list: page.all(viewerId, questionId, NOTES_PAGE_SIZE, offset).map(sharedNote),
+        list: page.all(viewerId, questionId, offset).map(sharedNote),
       }
     },
   }

@@ -21,9 +21,21 @@ export interface QuestionWithMaterial extends QuestionRow {
   ext: string | null
 }
 
+/** A question as a list answers it, with the id of the user's favourite of it (its `collection_id`). */
+export interface ListedQuestion extends QuestionWithMaterial {
+  collection_id: number | null
+}
+
+/** The columns of a `ListedQuestion`: a query joins `favourites f` for the user `@user`, of the list's kind. */
+export const listedColumns = 'q.*, m.body AS ext, f.id AS collection_id'
+export const favouriteOf = (kind: 'bank' | 'paper') => `LEFT JOIN favourites f ON f.user_id = @user AND f.question_id = q.id AND f.kind = '${kind}'`
+
 export type NewQuestion = Omit<QuestionRow, 'id' | 'pid' | 'options'> & { pid?: string; options: readonly string[] }
 
-const withMaterial = `SELECT q.*, m.body AS ext FROM questions q LEFT JOIN question_materials m ON m.id = q.material_id`
+/** A question with its material (`QuestionWithMaterial`): its columns, and the tables they come from. */
+export const questionColumns = 'q.*, m.body AS ext'
+export const questionTables = 'questions q LEFT JOIN question_materials m ON m.id = q.material_id'
+const withMaterial = `SELECT ${questionColumns} FROM ${questionTables}`
 
 export function questionsRepo(db: Db) {
   const byId = db.prepare<[number], QuestionWithMaterial>(`${withMaterial} WHERE q.id = ?`)
