@@ -69,7 +69,8 @@ export function notesRepo(db: Db) {
       like_number: row.like_number,
       is_like: row.is_like ? 1 : 0,
       recommend: row.recommend ? '1' : '',
-      note_comment: { total: row.comment_total, comment_list: preview.all(row.id) },
+      // the kept count says when there is nothing to preview: most notes have no comment
+      note_comment: { total: row.comment_total, comment_list: row.comment_total > 0 ? preview.all(row.id) : [] },
     }
   }
 
