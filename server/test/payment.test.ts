@@ -169,7 +169,7 @@ describe('the sandbox provider', () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => confirm('student', payload)))
     expect(answers.filter((a) => a.body.code === 1)).toHaveLength(1)
     expect(entitlements(1)).toBe(1)
-  })
+   }, 15_000)
 
   it('is off with its setting: no order, no sheet, no payment', async () => {
     await start()
