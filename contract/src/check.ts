@@ -1,5 +1,6 @@
 import type { AnyEndpoint } from './endpoint.ts'
 import { allEndpoints } from './features.ts'
+import { isSuccessCode } from './transport.ts'
 
 // Holding an answer to its endpoint's schema, for the tests of both sides: the server's test
 // helper checks what the demo backend sent, the app's fake http what a test replies.
@@ -38,8 +39,7 @@ export function checkAnswer(path: string, body: unknown, status = 200): void {
   const { answer, success } = endpoint.transport
   const bare = answer === 'bare'
   if (!bare) {
-    const code = isRecord(body) ? body.code : undefined
-    if (success === 'one' ? code !== 1 : typeof code !== 'number' || code === 0) return
+    if (!isSuccessCode(success, isRecord(body) ? body.code : undefined)) return
   }
   const sent = bare ? body : isRecord(body) ? body.data : undefined
   const parsed = endpoint.data.safeParse(sent)

@@ -4,6 +4,7 @@ import * as comment from './comment.ts'
 import * as correction from './correction.ts'
 import * as home from './home.ts'
 import * as paper from './paper.ts'
+import * as payment from './payment.ts'
 import * as plan from './plan.ts'
 import * as practice from './practice.ts'
 import * as record from './record.ts'
@@ -29,6 +30,7 @@ export const features = {
   launch,
   login,
   paper,
+  payment,
   plan,
   practice,
   question,

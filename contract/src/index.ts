@@ -7,6 +7,7 @@ import type * as homeEndpoints from './home.ts'
 import type * as launchEndpoints from './launch.ts'
 import type * as loginEndpoints from './login.ts'
 import type * as paperEndpoints from './paper.ts'
+import type * as paymentEndpoints from './payment.ts'
 import type * as planEndpoints from './plan.ts'
 import type * as practiceEndpoints from './practice.ts'
 import type * as questionEndpoints from './question.ts'
@@ -30,6 +31,7 @@ export * as home from './home.ts'
 export * as launch from './launch.ts'
 export * as login from './login.ts'
 export * as paper from './paper.ts'
+export * as payment from './payment.ts'
 export * as plan from './plan.ts'
 export * as practice from './practice.ts'
 export * as question from './question.ts'
@@ -58,6 +60,7 @@ export type ApiEndpoint =
   | EndpointsIn<typeof launchEndpoints>
   | EndpointsIn<typeof loginEndpoints>
   | EndpointsIn<typeof paperEndpoints>
+  | EndpointsIn<typeof paymentEndpoints>
   | EndpointsIn<typeof planEndpoints>
   | EndpointsIn<typeof practiceEndpoints>
   | EndpointsIn<typeof questionEndpoints>

@@ -9,8 +9,8 @@ export interface Transport {
   body: 'form' | 'json'
   /** 'envelope': {code, msg, data}; 'bare': the body itself is the answer */
   answer: 'envelope' | 'bare'
-  /** the codes that mean success: 1 (the rule), or any code but 0 */
-  success: 'one' | 'nonzero'
+  /** the codes that mean success: 1 (the rule), any code but 0, or 200 alone */
+  success: 'one' | 'nonzero' | 'code200'
   /** the caller looks at the HTTP status, not only at `code` */
   readsStatus: boolean
 }
@@ -31,6 +31,14 @@ export type TransportAt<P extends string> = string extends P
 export function transportOf<P extends string>(path: P): TransportAt<P> {
   const own: Partial<Transport> | undefined = Object.hasOwn(exceptions, path) ? exceptions[path as keyof Exceptions] : undefined
   return { ...rule, ...own } as TransportAt<P>
+}
+
+/** Whether an envelope's `code` means success by the endpoint's rule (`null`: no code at all). */
+export function isSuccessCode(success: Transport['success'], code: unknown): boolean {
+  if (typeof code !== 'number') return false
+  if (success === 'one') return code === 1
+  if (success === 'code200') return code === 200
+  return code !== 0
 }
 
 /** The address path of an endpoint, relative to the backend base address. */

@@ -6,6 +6,7 @@ import home from './home.ts'
 import launch from './launch.ts'
 import login from './login.ts'
 import paper from './paper.ts'
+import payment from './payment.ts'
 import plan from './plan.ts'
 import practice from './practice.ts'
 import question from './question.ts'
@@ -27,6 +28,7 @@ export const exceptions = {
   ...launch,
   ...login,
   ...paper,
+  ...payment,
   ...plan,
   ...practice,
   ...question,

@@ -2,4 +2,7 @@
 export default {
   // sent as the home page sends it: no content type of its own, so the fields travel as JSON
   'Bargain/apple_pay_setting': { body: 'json' },
+  'teach/detail': { answer: 'bare' },
+  'teach/ordercommentList': { answer: 'bare' },
+  'teach/Kmlist': { answer: 'bare' },
 } as const
