@@ -124,7 +124,7 @@ describe('the teacher bank product page', () => {
     expect(bank.order).toBe(server.repos.teacherOrders.buyersOf(1).length)
     expect(bank.ordercomment_list.count).toBe(25)
     expect(bank.ordercomment_list.list).toHaveLength(3)
-    expect(bank.detailImgs.map((i) => i.number)).toEqual([960, 720])
+    expect(bank.detailImgs.map((i) => i.number)).toEqual([1280, 840])
     expect(bank.img).toMatch(/^resource\/img\/store\/header-\d\.jpg$/)
   })
 
@@ -137,6 +137,27 @@ describe('the teacher bank product page', () => {
     expect([(await detail(1)).promotion, await listed()]).toEqual([1, 1])
     server.clock.now = RUNNING_UNTIL
     expect([(await detail(1)).promotion, await listed()]).toEqual([0, 0])
+  })
+
+  it('names pictures the server has, the description pictures at the heights the page is told', async () => {
+    await start()
+    /** a JPEG's size, from its first frame header */
+    const sizeOf = (jpeg: Buffer) => {
+      for (let at = 2; at < jpeg.length; at += 2 + jpeg.readUInt16BE(at + 2)) {
+        if (jpeg[at + 1]! >= 0xc0 && jpeg[at + 1]! <= 0xc2) return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) }
+      }
+      throw new Error('no frame header')
+    }
+    for (const id of [1, 2, 3, 4, 5, 6]) {
+      const bank = await detail(id)
+      for (const picture of [{ imgUrl: bank.img, number: null }, ...bank.detailImgs]) {
+        const res = await server.app.inject({ method: 'GET', url: `/${picture.imgUrl}` })
+        expect([res.statusCode, res.headers['content-type']], picture.imgUrl).toEqual([200, 'image/jpeg'])
+        const { width, height } = sizeOf(res.rawPayload)
+        expect(width).toBe(750)
+        if (picture.number !== null) expect(Math.round((height / width) * 750)).toBe(picture.number)
+      }
+    }
   })
 
   it('answers code 4, bare, for a bank that does not exist', async () => {
