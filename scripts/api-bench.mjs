@@ -334,7 +334,7 @@ async function flood() {
   const refused = await autocannon({ ...smsRequest(limited.url), connections: 1, duration: 3 })
   console.log(`with the default limits, one client's ${refused.requests.total} SMS requests: ${refused['2xx']} answered, ${refused.non2xx} refused (HTTP 429)`)
   const guesses = await autocannon({ ...wrongPasswordRequest(limited.url), connections: 1, duration: 3 })
-  console.log(`with the default limits, one client's ${guesses.requests.total} wrong passwords: ${guesses['2xx']} answered (the name locked after its failed tries), ${guesses.non2xx} refused (HTTP 429)`)
+  console.log(`with the default limits, one client's ${guesses.requests.total} wrong passwords: ${guesses['2xx']} answered (a wrong password, then the name locked past its failed tries), ${guesses.non2xx} refused (HTTP 429)`)
   await limited.stop()
 }
 
