@@ -1,3 +1,4 @@
+import * as account from './account.ts'
 import * as bank from './bank.ts'
 import * as catalogue from './catalogue.ts'
 import * as comment from './comment.ts'
@@ -22,6 +23,7 @@ import * as update from './update.ts'
 
 /** Every feature module of the contract, by the feature's name (the same name on every side). */
 export const features = {
+  account,
   bank,
   catalogue,
   comment,

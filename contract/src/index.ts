@@ -1,4 +1,5 @@
 import type { AnyEndpoint, DataOf, RequestOf } from './endpoint.ts'
+import type * as accountEndpoints from './account.ts'
 import type * as bankEndpoints from './bank.ts'
 import type * as catalogueEndpoints from './catalogue.ts'
 import type * as commentEndpoints from './comment.ts'
@@ -23,6 +24,7 @@ export * from './endpoint.ts'
 export * from './fields.ts'
 export * from './inputLimits.ts'
 export * from './transport.ts'
+export * as account from './account.ts'
 export * as bank from './bank.ts'
 export * as catalogue from './catalogue.ts'
 export * as comment from './comment.ts'
@@ -52,6 +54,7 @@ type EndpointsIn<M> = { [K in keyof M]: M[K] extends AnyEndpoint ? M[K] : never 
 
 /** Every endpoint of the backend. A new feature module is added here and in `features` below. */
 export type ApiEndpoint =
+  | EndpointsIn<typeof accountEndpoints>
   | EndpointsIn<typeof bankEndpoints>
   | EndpointsIn<typeof catalogueEndpoints>
   | EndpointsIn<typeof commentEndpoints>

@@ -21,3 +21,15 @@ export function latestExamDate(today: string): string {
   const [year = 0, month = 1, day = 1] = today.split('-').map(Number)
   return new Date(Date.UTC(year + EXAM_DATE_MAX_YEARS, month - 1, day)).toISOString().slice(0, 10)
 }
+
+/** A user name or password of a new account: 6 to 16 letters (a–z, A–Z) or digits. */
+export const ACCOUNT_TEXT_PATTERN = /^[A-Za-z0-9]{6,16}$/
+
+/**
+ * What is wrong with a new account's user name or password (`label` "用户名" or "密码"), in the
+ * words the registration page shows; null when it keeps the rule. The backend refuses alike.
+ */
+export function accountTextProblem(value: string, label: string): string | null {
+  if (value === '') return `${label}不能为空`
+  return ACCOUNT_TEXT_PATTERN.test(value) ? null : `只能使用数字，字母6~16的${label}`
+}

@@ -2,6 +2,7 @@ import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
 import { deviceIdField as identifier, intField, strictObject, textField, tokenField } from './fields.ts'
 import { userRecordSchema } from './session.ts'
+import { MOBILE_PATTERN } from './sms.ts'
 
 /** a record that travels as JSON text in a form field */
 const jsonText = (max: number) => z.string().trim().min(1, '不能为空').max(max)
@@ -55,4 +56,38 @@ export const wxAuthorize = defineEndpoint({
   // base64url of at least 128 random bits (22 characters): a shorter key could be guessed
   request: z.object({ identity: z.string().regex(/^[A-Za-z0-9_-]{22,128}$/, '演示微信身份格式错误') }),
   data: strictObject({ auth_result: wxAuthResultSchema, user_info: wxUserInfoSchema }),
+})
+
+// Longer than any name or password an account may have: a bound on what the backend hashes.
+const MOST_SIGN_IN_TEXT = 128
+
+/** A sign-in text as the phone sends it, trimmed; an empty one is judged by the handler. */
+const signInText = z.string().trim().max(MOST_SIGN_IN_TEXT)
+
+/** Signs in the account of a phone number with its SMS code; a new number gets an account (`isNewUser` 1). */
+export const mobileLogin = defineEndpoint({
+  path: 'User/mobile_login',
+  request: z.object({
+    mobile: z.string().trim().regex(MOBILE_PATTERN, '手机号码有误'),
+    sms_code: z.string().trim().min(1, '验证码不能为空').max(16),
+    other: textField.optional(),
+    meid: identifier,
+    imei: identifier,
+    idfa: identifier,
+  }),
+  data: userRecordSchema,
+})
+
+/** Signs in with the user name and password of a registered account. */
+export const h5Login = defineEndpoint({
+  path: 'user/user_h5login',
+  request: z.object({ user_name: signInText, password: signInText }),
+  data: userRecordSchema,
+})
+
+/** Creates an account with a user name and password and signs it in (`isNewUser` 1). */
+export const userRegister = defineEndpoint({
+  path: 'user/user_register',
+  request: z.object({ user_name: signInText, password: signInText, other: textField.optional() }),
+  data: userRecordSchema,
 })

@@ -21,6 +21,9 @@ describe('settings', () => {
     ['LIMIT_SMS_TOTAL', '0'],
     ['LIMIT_ANSWERS_PER_10S', 'lots'],
     ['LIMIT_NOTES_PER_HOUR', '0'],
+    ['LIMIT_REGISTER_PER_CLIENT', 'ten'],
+    ['LIMIT_SIGN_IN_FAILURES_PER_NAME', '0'],
+    ['LIMIT_SIGN_IN_FAILURES_WINDOW_SECONDS', '100000'],
     ['TRUST_PROXY', '*'],
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['TRUST_PROXY', '127.0.0.1, proxy.example.com'],
@@ -52,6 +55,12 @@ describe('settings', () => {
     const set = configFromEnv({ LIMIT_SMS_TOTAL: '500', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8 ::1 fd00::/8,loopback' })
     expect([set.limits.sms.total, set.limits.signIn.total]).toEqual([500, null])
     expect(set.trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8', '::1', 'fd00::/8', 'loopback'])
+  })
+
+  it('reads the registration limit and the failed tries a name may have from their settings', () => {
+    expect(configFromEnv({})).toMatchObject({ limits: { register: { perClient: 10, total: null } }, signInTries: { perName: 10, windowSeconds: 900 } })
+    const set = configFromEnv({ LIMIT_REGISTER_PER_CLIENT: '3', LIMIT_SIGN_IN_FAILURES_PER_NAME: '5', LIMIT_SIGN_IN_FAILURES_WINDOW_SECONDS: '60' })
+    expect(set).toMatchObject({ limits: { register: { perClient: 3 } }, signInTries: { perName: 5, windowSeconds: 60 } })
   })
 
   it('reads the limits of each account from their settings', () => {

@@ -1,3 +1,4 @@
+import account from './account.ts'
 import bank from './bank.ts'
 import catalogue from './catalogue.ts'
 import comment from './comment.ts'
@@ -20,6 +21,7 @@ import update from './update.ts'
 
 /** Every endpoint that differs from the rule, in the letter case the app sends; one file a feature. */
 export const exceptions = {
+  ...account,
   ...bank,
   ...catalogue,
   ...comment,

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.ts'
+import { accountRepos } from './account/index.ts'
 import { activationsRepo } from './activations.ts'
 import { bankRepos } from './bank/index.ts'
 import { categoriesRepo } from './categories.ts'
@@ -52,6 +53,7 @@ export function repoGroups(db: Db) {
     comment: commentRepos(db),
     correction: correctionRepos(db),
     payment: paymentRepos(db),
+    account: accountRepos(db),
   }
 }
 

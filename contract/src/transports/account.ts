@@ -1,0 +1,5 @@
+// How the account endpoints differ from a form POST answered with an envelope (see ../transport.ts).
+export default {
+  // the answer body is the unread-reply flag itself
+  'user/user_feedbac_status': { answer: 'bare' },
+} as const
