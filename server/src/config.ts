@@ -12,7 +12,7 @@ export interface RateLimit {
 }
 
 /** The groups of endpoints that anyone can call to write, limited per client address. */
-export type AddressGroup = 'sms' | 'signIn' | 'reports'
+export type AddressGroup = 'sms' | 'signIn' | 'register' | 'reports'
 
 /** The groups of signed-in writes, limited per account (the token's user, wherever it calls from). */
 export type AccountGroup = 'notes' | 'comments' | 'likes' | 'corrections' | 'answers' | 'planLogs' | 'runs' | 'questionsDone'
@@ -48,6 +48,8 @@ export interface ServerConfig {
   wxSandbox: boolean
   /** requests per window for the endpoints anyone may call to write */
   limits: { windowSeconds: number } & Record<AddressGroup, RateLimit>
+  /** wrong passwords one user name may be given in a window before it is refused, whoever sends them */
+  signInTries: { perName: number; windowSeconds: number }
   /** writes per burst and per hour of one account, for the signed-in writes */
   accountLimits: { burstSeconds: number; hourSeconds: number } & Record<AccountGroup, AccountLimit>
   /** the proxies whose X-Forwarded-For names the client (addresses, subnets or proxy-addr's names); empty: none */
@@ -149,6 +151,8 @@ function limitsFromEnv(env: Env): ServerConfig['limits'] {
     sms: limit('SMS', 10),
     // a sandbox authorisation and the sign-in that spends it: two requests a sign-in
     signIn: limit('SIGN_IN', 60),
+    // a person makes one account; a few more from one address are a family or a school's network
+    register: limit('REGISTER', 10),
     // the launch's activation report (every start) and the channel report after a sign-in
     reports: limit('REPORTS', 120),
   }
@@ -247,6 +251,11 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     wxGrantTtlSeconds: 600,
     wxSandbox: onOff(env, 'WX_SANDBOX', true),
     limits: limitsFromEnv(env),
+    // guessing one account's password from many addresses: each address alone keeps under its limit
+    signInTries: {
+      perName: whole(env, 'LIMIT_SIGN_IN_FAILURES_PER_NAME', 10, 1, MOST_REQUESTS, 'tries'),
+      windowSeconds: whole(env, 'LIMIT_SIGN_IN_FAILURES_WINDOW_SECONDS', 900, 1, 86400, 'seconds'),
+    },
     accountLimits: accountLimitsFromEnv(env),
     trustProxy: trustProxyFromEnv(env),
     timeouts: {

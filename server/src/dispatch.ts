@@ -3,9 +3,9 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { z } from 'zod'
 import { actions } from './api/index.ts'
 import type { LimitGroup } from './config.ts'
-import { createLimits } from './limits.ts'
+import { createLimits, failedTries, waitText } from './limits.ts'
 import { API_HEADERS } from './http/security.ts'
-import { COMPRESS_ABOVE_BYTES, fail, type Action, type PreparedBody, type Services } from './endpoint.ts'
+import { COMPRESS_ABOVE_BYTES, fail, type Action, type Answer, type PreparedBody, type Services } from './endpoint.ts'
 
 // field errors read in the users' language
 z.config(z.locales.zhCN())
@@ -96,7 +96,7 @@ function sendJson(request: FastifyRequest, reply: FastifyReply, value: unknown) 
   return reply
 }
 
-function send(request: FastifyRequest, reply: FastifyReply, answer: ReturnType<Action['handle']>) {
+function send(request: FastifyRequest, reply: FastifyReply, answer: Answer) {
   if ('bare' in answer) return sendJson(request, reply, answer.bare)
   if ('prepared' in answer) return sendPrepared(request, reply, answer.prepared)
   const { code, msg, data } = answer
@@ -106,6 +106,7 @@ function send(request: FastifyRequest, reply: FastifyReply, answer: ReturnType<A
 const limitMessages: Record<LimitGroup, string> = {
   sms: '验证码发送过于频繁',
   signIn: '登录尝试过于频繁',
+  register: '注册过于频繁',
   reports: '请求过于频繁',
   notes: '笔记提交过于频繁',
   comments: '评论过于频繁',
@@ -117,9 +118,6 @@ const limitMessages: Record<LimitGroup, string> = {
   questionsDone: '请求过于频繁',
 }
 
-/** A wait in the words a person reads: seconds up to a minute and a half, else whole minutes. */
-const waitText = (seconds: number) => (seconds <= 90 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`)
-
 function tooMany(reply: FastifyReply, group: LimitGroup, wait: number) {
   return reply.status(429).header('retry-after', String(wait)).send(fail(`${limitMessages[group]}，请${waitText(wait)}后再试`))
 }
@@ -127,8 +125,10 @@ function tooMany(reply: FastifyReply, group: LimitGroup, wait: number) {
 /** The one route of the API: index.php?s=/api/<controller>/<action>. */
 export function registerDispatch(app: FastifyInstance, services: Services): void {
   const countAgainstLimit = createLimits(services.config, services.now)
+  const { perName, windowSeconds } = services.config.signInTries
+  const signInTries = failedTries(perName, windowSeconds, services.now)
 
-  // not async: nothing here waits, and a promise per request costs a small answer
+  // not async: most handlers answer at once, and a promise per request costs a small answer
   function handle(request: FastifyRequest, reply: FastifyReply) {
     reply.headers(API_HEADERS)
     const s = (request.query as Record<string, unknown>).s
@@ -160,7 +160,10 @@ export function registerDispatch(app: FastifyInstance, services: Services): void
     if (!parsed.success) return reply.send(fail(describe(parsed.error)))
     // named one by one: a spread of the services into a new object costs a small answer a few microseconds
     const { db, repos, config, now } = services
-    return send(request, reply, target.handle({ db, repos, config, now, input: parsed.data, user }))
+    const answer = target.handle({ db, repos, config, now, signInTries, input: parsed.data, user })
+    // a rejection reaches the error handler as a throw does: the same 500 envelope
+    if (answer instanceof Promise) return answer.then((done) => send(request, reply, done))
+    return send(request, reply, answer)
   }
 
   // every method reaches the dispatcher, so that a wrong one is told which one to use

@@ -4,6 +4,7 @@ import type { z } from 'zod'
 import type { AccountGroup, AddressGroup, LimitGroup, ServerConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import type { Repos } from './repos/index.ts'
+import type { FailedTries } from './limits.ts'
 import type { UnknownFields } from './unknownFields.ts'
 import type { UserRow } from './repos/users.ts'
 
@@ -85,7 +86,12 @@ export interface Services {
 export interface Context<In, Auth extends boolean> extends Services {
   input: In
   user: Auth extends true ? UserRow : null
+  /** the failed password sign-ins per user name (limits.ts) */
+  signInTries: FailedTries
 }
+
+/** What a handler answers once it is done. */
+export type Answer = Ok<unknown> | Prepared<unknown> | Refusal | Bare<unknown>
 
 export interface Action {
   endpoint: ApiEndpoint
@@ -93,7 +99,11 @@ export interface Action {
   auth: boolean
   /** the limits its requests count against: every write anyone may call has some, and so has every signed-in write of what others read or what is counted */
   limit: LimitGroup | null
-  handle: (ctx: Context<unknown, boolean>) => Ok<unknown> | Prepared<unknown> | Refusal | Bare<unknown>
+  /**
+   * A promise only where the work must leave the event loop (a password hash): no transaction may
+   * span its await, so whatever it read before is read again after.
+   */
+  handle: (ctx: Context<unknown, boolean>) => Answer | Promise<Answer>
 }
 
 export interface ActionOptions<Auth extends boolean> {
@@ -103,7 +113,7 @@ export interface ActionOptions<Auth extends boolean> {
 }
 
 /** The data a handler's answer carries: a success's or a bare body's (a refusal carries none). */
-type DataIn<R> = R extends Bare<infer T> ? T : R extends Ok<infer T> ? T : R extends Prepared<infer T> ? T : never
+type DataIn<R> = R extends Promise<infer A> ? DataIn<A> : R extends Bare<infer T> ? T : R extends Ok<infer T> ? T : R extends Prepared<infer T> ? T : never
 
 /** Nothing more to ask of a handler whose answer has no field its schema lacks; else that field. */
 type KnownFieldsOnly<E extends ApiEndpoint, R> = [UnknownFields<E['data'], DataIn<R>>] extends [never]
@@ -114,7 +124,7 @@ type KnownFieldsOnly<E extends ApiEndpoint, R> = [UnknownFields<E['data'], DataI
  * One endpoint's handler, typed by the endpoint: its fields in, its answer schema out. A field
  * the answer's strict records do not list does not compile, however the answer was made.
  */
-export function action<E extends ApiEndpoint, Auth extends boolean, R extends AnswerOf<E>>(
+export function action<E extends ApiEndpoint, Auth extends boolean, R extends AnswerOf<E> | Promise<AnswerOf<E>>>(
   endpoint: E,
   options: ActionOptions<Auth>,
   handle: ((ctx: Context<z.output<E['request']>, Auth>) => R) & KnownFieldsOnly<E, R>,

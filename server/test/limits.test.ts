@@ -13,7 +13,7 @@ afterEach(async () => {
 
 const tight = (perClient: number, total: number): Partial<ServerConfig> => {
   const limit = { perClient, total }
-  return { limits: { windowSeconds: 60, sms: limit, signIn: limit, reports: limit } }
+  return { limits: { windowSeconds: 60, sms: limit, signIn: limit, register: limit, reports: limit } }
 }
 
 let mobile = 13800000000
@@ -21,6 +21,8 @@ const writes: Record<string, () => Record<string, string>> = {
   'Register/SMSVerification': () => ({ mobile: String(mobile++) }),
   'sandbox/wxAuthorize': () => ({ identity: randomBytes(16).toString('base64url') }),
   'user/oceanRollevent': () => ({ imei: 'x' }),
+  'user/user_h5login': () => ({ user_name: 'demo', password: 'demo123' }),
+  'user/user_register': () => ({ user_name: `newcomer${mobile++ % 10000}`, password: 'Passw0rd' }),
   // the home page's activity report names any public number, without a token
   'user/user_actrve': () => ({ program: String(server.repos.users.byUserName('demo')!.program_id), channel: '15', other: '1' }),
 }

@@ -1,4 +1,5 @@
 import type { Action } from '../endpoint.ts'
+import account from './account.ts'
 import bank from './bank.ts'
 import catalogue from './catalogue.ts'
 import comment from './comment.ts'
@@ -20,6 +21,7 @@ import update from './update.ts'
 
 /** Every handler, one module per feature (named as the feature is in the contract and the app). */
 export const actions: readonly Action[] = [
+  ...account,
   ...bank,
   ...catalogue,
   ...comment,

@@ -1,6 +1,10 @@
-import { login } from '@zorvani/contract'
-import { action, fail, ok } from '../endpoint.ts'
-import { userDetail } from '../repos/users.ts'
+import { accountTextProblem, login } from '@zorvani/contract'
+import { action, fail, ok, type Services } from '../endpoint.ts'
+import { waitText } from '../limits.ts'
+import { hashPassword, verifyPassword } from '../passwords.ts'
+import type { SmsCheck } from '../repos/smsCodes.ts'
+import type { TokenKind } from '../repos/tokens.ts'
+import { userDetail, type UserRow } from '../repos/users.ts'
 
 const parseRecord = (text: string): Record<string, unknown> | null => {
   try {
@@ -10,6 +14,26 @@ const parseRecord = (text: string): Record<string, unknown> | null => {
     return null
   }
 }
+
+/** The answer of every sign-in: the account's record with a new token. */
+function signedIn({ repos, config, now }: Pick<Services, 'repos' | 'config' | 'now'>, user: UserRow, kind: TokenKind, isNewUser: 0 | 1, msg = '登录成功') {
+  const token = repos.tokens.issue(user.id, kind, now(), config.tokenTtlDays)
+  return ok({ ...userDetail(user), token, isNewUser }, msg)
+}
+
+const codeRefusals: Record<Exclude<SmsCheck, 'ok'>, string> = {
+  none: '请先获取验证码',
+  expired: '验证码已过期，请重新获取',
+  wrong: '验证码错误',
+  exhausted: '验证码错误次数过多，请重新获取',
+}
+
+// the same words for a name without an account and a wrong password: neither tells which it was
+const WRONG_SIGN_IN = '用户名或密码错误'
+const NAME_TAKEN = '用户名已存在'
+
+/** The key a name's failed tries count under: names are one account whatever their letter case. */
+const nameKey = (name: string) => name.replace(/[A-Z]/g, (c) => c.toLowerCase())
 
 export default [
   // The WeChat user is whoever the authorisation result proves, checked with the issuer; the
@@ -43,10 +67,55 @@ export default [
         userId = repos.users.create({ nickname: identity.nickname, avatar_url: identity.avatar_url }, now()).id
         repos.wxAccounts.link(openid, userId, now())
       }
-      const user = repos.users.byId(userId)!
-      const token = repos.tokens.issue(user.id, 'wx', now(), config.tokenTtlDays)
-      return ok({ ...userDetail(user), token, isNewUser }, '登录成功')
+      return signedIn({ repos, config, now }, repos.users.byId(userId)!, 'wx', isNewUser)
     })()
+  }),
+
+  // the code is spent, or its wrong try counted, in the same transaction as the sign-in it allows
+  action(login.mobileLogin, { auth: false, limit: 'signIn' }, (ctx) => {
+    const { input, repos, db, now } = ctx
+    return db.transaction(() => {
+      const check = repos.smsCodes.check(input.mobile, input.sms_code, now())
+      if (check !== 'ok') return fail(codeRefusals[check])
+      const known = repos.users.byMobile(input.mobile)
+      const user = known ?? repos.users.create({ mobile: input.mobile }, now())
+      return signedIn(ctx, user, 'tel', known ? 0 : 1)
+    }).immediate()
+  }),
+
+  // No rule of new names here: the demo's own "demo" is shorter than a new name may be. Locked
+  // names are refused before any hash, known or not, so the refusal tells nothing either.
+  action(login.h5Login, { auth: false, limit: 'signIn' }, async (ctx) => {
+    const { input, repos, signInTries } = ctx
+    if (input.user_name === '') return fail('用户名不能为空')
+    if (input.password === '') return fail('密码不能为空')
+    const key = nameKey(input.user_name)
+    const wait = signInTries.waitFor(key)
+    if (wait > 0) return fail(`该账号密码错误次数过多，请${waitText(wait)}后再试`)
+    const found = repos.users.byNameAnyCase(input.user_name)
+    const right = await verifyPassword(input.password, found?.password_hash ?? null)
+    // read again after the wait: the account or its password may have changed meanwhile
+    const user = right && found ? repos.users.byId(found.id) : undefined
+    if (!user || user.password_hash !== found?.password_hash) {
+      signInTries.failed(key)
+      return fail(WRONG_SIGN_IN)
+    }
+    signInTries.succeeded(key)
+    return signedIn(ctx, user, 'user', 0)
+  }),
+
+  action(login.userRegister, { auth: false, limit: 'register' }, async (ctx) => {
+    const { input, repos, db, now } = ctx
+    const problem = accountTextProblem(input.user_name, '用户名') ?? accountTextProblem(input.password, '密码')
+    if (problem) return fail(problem)
+    if (repos.users.byNameAnyCase(input.user_name)) return fail(NAME_TAKEN)
+    const passwordHash = await hashPassword(input.password)
+    // the name is looked up again under the write lock: it may have been taken during the hash
+    return db.transaction(() => {
+      if (repos.users.byNameAnyCase(input.user_name)) return fail(NAME_TAKEN)
+      const user = repos.users.create({ nickname: input.user_name, user_name: input.user_name, password_hash: passwordHash }, now())
+      return signedIn(ctx, user, 'user', 1, '注册成功')
+    }).immediate()
   }),
 
   // for the signed-in account only; another number is refused alike whether or not it exists

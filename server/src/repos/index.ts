@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.ts'
+import { accountRepos } from './account/index.ts'
 import { activationsRepo } from './activations.ts'
 import { bankRepos } from './bank/index.ts'
 import { categoriesRepo } from './categories.ts'
@@ -50,6 +51,7 @@ export function repoGroups(db: Db) {
     bank: bankRepos(db),
     comment: commentRepos(db),
     correction: correctionRepos(db),
+    account: accountRepos(db),
   }
 }
 

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { secretKeyOf, type Db } from '../db/open.ts'
-import { verifyPassword } from '../passwords.ts'
+import { verifyPasswordSync } from '../passwords.ts'
 import { keyedHash, sameHash } from '../secrets.ts'
 
 interface SmsCodeRow {
@@ -24,7 +24,7 @@ export function smsCodesRepo(db: Db) {
   const hashOf = (mobile: string, code: string) => `hmac$${keyedHash(secretKeyOf(db), `${mobile}:${code}`)}`
   const matches = (mobile: string, code: string, stored: string) =>
     // a code issued before codes were hashed this way still holds until it expires
-    stored.startsWith('scrypt$') ? verifyPassword(code, stored) : sameHash(hashOf(mobile, code), stored)
+    stored.startsWith('scrypt$') ? verifyPasswordSync(code, stored) : sameHash(hashOf(mobile, code), stored)
 
   const find = db.prepare<[string], SmsCodeRow>('SELECT code_hash, sent_at, expires_at, attempts FROM sms_codes WHERE mobile = ?')
   const upsert = db.prepare(

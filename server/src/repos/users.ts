@@ -12,7 +12,8 @@ export interface UserRow {
 }
 
 export interface NewUser {
-  nickname: string
+  /** by default "考生" and the account's public number */
+  nickname?: string
   avatar_url?: string
   mobile?: string
   user_name?: string | null
@@ -25,6 +26,10 @@ const FIRST_PROGRAM_ID = 100001
 export function usersRepo(db: Db) {
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
   const byUserName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_name = ?')
+  // both read through the unique indexes of 022: a name in any letter case, a number that is set
+  const byNameAnyCase = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_name = ? COLLATE NOCASE')
+  const byMobile = db.prepare<[string], UserRow>("SELECT * FROM users WHERE mobile = ? AND mobile <> ''")
+  const byProgramId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE program_id = ?')
   const withoutUserName = db.prepare<[], { id: number }>('SELECT id FROM users WHERE user_name IS NULL ORDER BY id')
   const nextProgramId = db.prepare<[], { next: number }>(
     `SELECT COALESCE(MAX(program_id) + 1, ${FIRST_PROGRAM_ID}) AS next FROM users`,
@@ -36,11 +41,17 @@ export function usersRepo(db: Db) {
   return {
     byId: (id: number) => byId.get(id),
     byUserName: (name: string) => byUserName.get(name),
+    /** the account of a sign-in name, whatever its letter case: names are unique regardless of it */
+    byNameAnyCase: (name: string) => byNameAnyCase.get(name),
+    byMobile: (mobile: string) => byMobile.get(mobile),
+    byProgramId: (programId: number) => byProgramId.get(programId),
     /** the ids of the accounts without a sign-in name (the demo's crowd of other candidates), in order */
     withoutUserName: () => withoutUserName.all().map((r) => r.id),
     create(user: NewUser, now: number): UserRow {
+      const programId = nextProgramId.get()!.next
       const row = {
-        program_id: nextProgramId.get()!.next,
+        program_id: programId,
+        nickname: `考生${programId}`,
         avatar_url: '',
         mobile: '',
         user_name: null,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Db } from '../db/open.ts'
-import { hashPassword } from '../passwords.ts'
+import { hashPasswordSync } from '../passwords.ts'
 import { usersRepo } from '../repos/users.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedHome } from './home.ts'
@@ -60,7 +60,7 @@ function seedAccounts(db: Db): void {
         nickname: account.nickname,
         mobile: account.mobile,
         user_name: account.user_name,
-        password_hash: hashPassword(account.password, fixedSalt(account.user_name)),
+        password_hash: hashPasswordSync(account.password, fixedSalt(account.user_name)),
       },
       SEEDED_AT,
     )
