@@ -59,7 +59,6 @@ const accountPage = definePage('account', () => {
     state.isList1 = state.cid !== null
     state.isShowTelBind = globalData.userInfo !== null && hasNoPhone(globalData.userInfo.mobile)
     checkLogin()
-    if (globalData.userInfo?.token) updateMsg(globalData.userInfo.token)
   })
 
   /** Who is signed in, and whether the backend still says so; no request of this page says anything. */
@@ -70,6 +69,8 @@ const accountPage = definePage('account', () => {
       state.program_id = user.program_id
       state.mobile = phoneText(user.mobile)
       state.isShowTelBind = hasNoPhone(user.mobile)
+      // a user fetched with the stored token is asked about too, once it has come
+      if (user.token) updateMsg(user.token)
     })
     const token = storedToken()
     if (!token) {
