@@ -32,6 +32,16 @@ function categoryId(text: string | undefined): number {
   return Number(text)
 }
 
+/** An account by its sign-in name, its phone number or its public number (the "UID" of the account tab). */
+function accountOf(text: string | undefined, usage: string) {
+  const key = text?.trim() ?? ''
+  if (!key) throw new UsageError(usage)
+  const user =
+    repos.users.byNameAnyCase(key) ?? repos.users.byMobile(key) ?? (/^\d{1,15}$/.test(key) ? repos.users.byProgramId(Number(key)) : undefined)
+  if (!user) throw new UsageError(`no account "${key}" (a user name, phone number or UID)`)
+  return user
+}
+
 const commands: Record<string, () => void> = {
   /** token <user_name>: signs a demo account in and prints what to paste into the browser */
   token() {
@@ -45,6 +55,21 @@ const commands: Record<string, () => void> = {
     }
     console.log(`Signed in "${name}". Paste this into the browser console of the app, then reload:\n`)
     console.log(`localStorage.setItem('token', ${JSON.stringify(JSON.stringify({ type: 'user', val: token }))})`)
+  },
+
+  /** reply <user> [text]: a customer-service reply to the user, unread until the service page is opened */
+  reply() {
+    const user = accountOf(args[0], 'usage: reply <user_name | mobile | UID> [text]')
+    const text = args.slice(1).join(' ').trim() || '您好，您的留言已收到，我们会尽快处理。'
+    repos.feedbackMessages.reply(user.id, text, now)
+    console.log(`replied to ${user.user_name ?? user.program_id}: "${text}"`)
+  },
+
+  /** revoke <user>: signs the user out everywhere; a running server sees it within a second */
+  revoke() {
+    const user = accountOf(args[0], 'usage: revoke <user_name | mobile | UID>')
+    const { changes } = repos.tokens.revokeAll(user.id)
+    console.log(`revoked ${changes} sign-in${changes === 1 ? '' : 's'} of ${user.user_name ?? user.program_id}`)
   },
 
   /** categories: prints the catalogue as a tree with its ids, and its version */

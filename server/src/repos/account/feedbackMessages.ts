@@ -41,6 +41,6 @@ export function feedbackMessagesRepo(db: Db) {
       answer.run(title, now, open.id)
       return open.id
     }),
-    markRepliesRead: (userId: number, now: number) => markRead.run(userId, now).changes,
+    markRepliesRead: (userId: number, now: number) => markRead.run(now, userId).changes,
   }
 }
