@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { checkA11y } from '../a11y.ts'
-import { expect, test } from '../fixtures.ts'
+import { expect, startServer, test } from '../fixtures.ts'
 import { shown, signedInHome, still, toTab } from '../roads.ts'
 
 // The account tab as the backend changes under it: a staff reply marks "客服中心", and revoked
@@ -62,5 +62,23 @@ test.describe('account tab', () => {
     await expect(account(page).getByRole('button', { name: '点击登录' })).toHaveCount(0)
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('token')))!)).toMatchObject({ type: 'wx' })
     await still(page, 'account-3-back-after-wechat')
+  })
+
+  test('a newer version offered when the tab is made: "NEW" after "版本信息"', async ({ page }) => {
+    const offering = await startServer({ APP_VERSION: '2.2.1', APP_VERSION_CODE: '49', APP_VERSION_INFO: '修复已知问题' })
+    try {
+      await signedInHome(page, offering, offering.demo('token', 'demo', '--raw'), { privacy: true, ...CATEGORY })
+      // the home tab offers the update itself; put off, the account tab still marks it
+      const offer = page.getByRole('dialog').filter({ hasText: '新版本v2.2.1' })
+      await offer.getByRole('button', { name: '取消' }).click()
+      await toTab(page, '个人中心')
+      const version = account(page).getByRole('button', { name: /^版本信息/ })
+      await expect(version).toHaveAccessibleName('版本信息 NEW')
+      await expect(page.getByRole('dialog').filter({ hasText: '新版本v' })).toHaveCount(0)
+      await checkA11y(page, { exclude: FIXED_COLOURS })
+      await still(page, 'account-4-new-version')
+    } finally {
+      await offering.stop()
+    }
   })
 })
