@@ -9,7 +9,8 @@
 //            [--base DIR]                           also a second checkout (its server/ built as ours) in the same rounds
 //            [--server DIR]                         that checkout instead of this one
 //   node scripts/api-bench.mjs --flood              a category read alone and while one client floods SMS
-//                                                   requests, then the SMS issuing rate
+//                                                   requests, then wrong-password sign-ins (FLOOD_CONNECTIONS, 1),
+//                                                   then the SMS issuing rate
 //   ROUNDS=3 BENCH_DIR=... LOG_LEVEL=...            rounds (3), the shared bench folder, the servers' log level
 //
 // The shared bench gives every target 10 s a round after 3 s of warm-up: two sizes with a base
@@ -285,33 +286,56 @@ const smsRequest = (url) => ({
   requests: [{ setupRequest: (req) => ({ ...req, body: `mobile=${freshMobile()}` }) }],
 })
 
-async function flood() {
-  const dbPath = join(work, 'demo.sqlite')
-  // the SMS limits raised far out of the way, so that the flood really reaches the code issuing
-  const server = await startDemo(root, dbPath, { LIMIT_SMS_PER_CLIENT: '100000000', LIMIT_SMS_TOTAL: '100000000' })
+// a password sign-in as one client floods them: a wrong guess at an account, so every try is hashed
+const wrongPasswordRequest = (url) => ({
+  url: api(url, 'user/user_h5login'),
+  method: 'POST',
+  headers: form,
+  body: encode({ user_name: 'demo', password: 'not-the-password' }),
+})
+
+const floodConnections = Number(process.env.FLOOD_CONNECTIONS || 1)
+
+/** Rounds of a category read at 50 connections alone, then while one client floods `what`; prints each and the median ratio. */
+async function readUnderFlood(server, what, flooding) {
   const read = { url: api(server.url, 'Category/getCategory'), method: 'POST', headers: form, body: '', connections: 50 }
   const seconds = 10
   await autocannon({ ...read, duration: 3 })
   const pairs = []
   for (let round = 1; round <= rounds; round++) {
     const alone = await autocannon({ ...read, duration: seconds })
-    const flooder = autocannon({ ...smsRequest(server.url), connections: 1, duration: seconds + 1 })
+    const flooder = autocannon({ ...flooding(server.url), connections: floodConnections, duration: seconds + 1 })
     const withFlood = await autocannon({ ...read, duration: seconds })
-    const sms = await flooder
+    const flood = await flooder
     pairs.push(withFlood.requests.average / alone.requests.average)
-    console.log(`round ${round}: category read alone ${Math.round(alone.requests.average)} req/s, while one client floods SMS ${Math.round(withFlood.requests.average)} req/s (the flood: ${Math.round(sms.requests.average)} req/s, ${sms.non2xx + sms.errors} refused or failed)`)
+    console.log(`round ${round}: category read alone ${Math.round(alone.requests.average)} req/s, while one client floods ${what} ${Math.round(withFlood.requests.average)} req/s (the flood: ${Math.round(flood.requests.average)} req/s, ${flood.non2xx + flood.errors} refused or failed)`)
   }
-  console.log(`category read under an SMS flood / alone: median ${median(pairs).toFixed(2)}x over ${rounds} rounds`)
+  console.log(`category read under a flood of ${what} / alone: median ${median(pairs).toFixed(2)}x over ${rounds} rounds (${floodConnections} flooding connection${floodConnections === 1 ? '' : 's'})`)
+}
 
-  const issuing = await autocannon({ ...smsRequest(server.url), connections: 50, duration: seconds })
+async function flood() {
+  const dbPath = join(work, 'demo.sqlite')
+  // the limits raised far out of the way, so that the floods really reach the code issuing and the hashing
+  const server = await startDemo(root, dbPath, {
+    LIMIT_SMS_PER_CLIENT: '100000000',
+    LIMIT_SMS_TOTAL: '100000000',
+    LIMIT_SIGN_IN_PER_CLIENT: '100000000',
+    LIMIT_SIGN_IN_FAILURES_PER_NAME: '100000000',
+  })
+  await readUnderFlood(server, 'SMS', smsRequest)
+  await readUnderFlood(server, 'wrong passwords', wrongPasswordRequest)
+
+  const issuing = await autocannon({ ...smsRequest(server.url), connections: 50, duration: 10 })
   console.log(`SMS issuing, 50 connections, a new number each: ${Math.round(issuing.requests.average)} req/s, ${issuing.non2xx + issuing.errors} refused or failed`)
-  server.stop()
+  await server.stop()
 
   // with the settings as shipped, a flood from one address is refused at its limit
   const limited = await startDemo(root, dbPath)
   const refused = await autocannon({ ...smsRequest(limited.url), connections: 1, duration: 3 })
   console.log(`with the default limits, one client's ${refused.requests.total} SMS requests: ${refused['2xx']} answered, ${refused.non2xx} refused (HTTP 429)`)
-  limited.stop()
+  const guesses = await autocannon({ ...wrongPasswordRequest(limited.url), connections: 1, duration: 3 })
+  console.log(`with the default limits, one client's ${guesses.requests.total} wrong passwords: ${guesses['2xx']} answered (the name locked after its failed tries), ${guesses.non2xx} refused (HTTP 429)`)
+  await limited.stop()
 }
 
 try {

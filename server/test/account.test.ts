@@ -1,15 +1,13 @@
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../src/app.ts'
 import { testConfig } from '../src/config.ts'
 import { openDb } from '../src/db/open.ts'
 import { createRepos } from '../src/repos/index.ts'
 import { seed } from '../src/seed/index.ts'
-import { testServer } from './helpers.ts'
+import { demoCommand, testServer } from './helpers.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => server?.close())
@@ -51,15 +49,9 @@ describe('user/user_feedbac_status', () => {
 })
 
 describe('the reply and revoke demo commands', () => {
-  const root = fileURLToPath(new URL('../..', import.meta.url))
   const dir = mkdtempSync(join(tmpdir(), 'zorvani-account-'))
   const dbPath = join(dir, 'zorvani.sqlite')
-  const demo = (...args: string[]) =>
-    execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'server/src/demo.ts'), ...args], {
-      env: { ...process.env, DB_PATH: dbPath },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
+  const demo = (...args: string[]) => demoCommand(dbPath, ...args)
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
   it('reach a running server through its database file: a reply marks, a revoke signs out', async () => {

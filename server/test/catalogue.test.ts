@@ -1,15 +1,13 @@
 import { catalogue as catalogueContract } from '@zorvani/contract'
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openDb } from '../src/db/open.ts'
 import { createRepos } from '../src/repos/index.ts'
 import { seed } from '../src/seed/index.ts'
 import { demoCatalogue } from '../src/seed/catalogue.ts'
-import { testServer } from './helpers.ts'
+import { demoCommand, testServer } from './helpers.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => {
@@ -143,15 +141,9 @@ describe('catalogue changes', () => {
 })
 
 describe('demo commands', () => {
-  const root = fileURLToPath(new URL('../..', import.meta.url))
   const dir = mkdtempSync(join(tmpdir(), 'zorvani-category-'))
   const dbPath = join(dir, 'demo.sqlite')
-  const demo = (...args: string[]) =>
-    execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'server/src/demo.ts'), ...args], {
-      env: { ...process.env, DB_PATH: dbPath },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
+  const demo = (...args: string[]) => demoCommand(dbPath, ...args)
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
   it('rename and remove change the database file a running server reads', () => {

@@ -1,6 +1,9 @@
 import type { ApiPath, DataAt } from '@zorvani/contract'
 import { checkAnswer } from '@zorvani/contract/check'
 import type { InjectOptions } from 'fastify'
+import { execFileSync } from 'node:child_process'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { buildServer } from '../src/app.ts'
 import { testConfig, type ServerConfig } from '../src/config.ts'
 import { openDb } from '../src/db/open.ts'
@@ -64,3 +67,13 @@ export async function testServer(o: TestServerOptions = {}) {
 
   return { app, db, repos, clock, config, post, postJson, get, signIn, close: () => app.close() }
 }
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+/** A demo command against the database file at `dbPath`, run as a person runs it; its output. */
+export const demoCommand = (dbPath: string, ...args: string[]): string =>
+  execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'server/src/demo.ts'), ...args], {
+    env: { ...process.env, DB_PATH: dbPath },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })

@@ -45,9 +45,9 @@ describe('password hashes', () => {
   it('does the same work for an unknown name as for a wrong password', async () => {
     server = await testServer()
     const tried = []
-    for (const [user_name, password] of [['nobody', 'guess123'], ['demo', 'guess123']]) {
+    for (const user_name of ['nobody', 'demo']) {
       scrypts.length = 0
-      const res = await server.post('user/user_h5login', { user_name, password })
+      const res = await server.post('user/user_h5login', { user_name, password: 'guess123' })
       tried.push({ msg: res.body.msg, scrypts: [...scrypts] })
     }
     expect(tried[0]).toEqual({ msg: '用户名或密码错误', scrypts: [{ keylen: 32 }] })
