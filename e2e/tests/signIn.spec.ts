@@ -63,8 +63,11 @@ test.describe('signing in without WeChat', () => {
     const form = shown(page, 'pages/password/password')
     await form.getByLabel('用户名').fill('demo')
     await form.getByLabel('账号密码').fill('wrong-password')
+    const answer = page.waitForResponse((r) => r.url().includes('user/user_h5login'))
     await form.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(page.locator('.van-toast:visible')).toBeVisible()
+    const refusal = (await (await answer).json()) as { code: number; msg: string }
+    expect(refusal.code).not.toBe(1)
+    await expect(page.locator('.van-toast:visible')).toHaveText(refusal.msg)
     await still(page, 'signIn-3-password-refused')
     await expect(page).toHaveURL(/#\/pages\/password\/password/)
   })
