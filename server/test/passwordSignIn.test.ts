@@ -71,6 +71,13 @@ describe('user/user_h5login', () => {
     server.clock.now += 900
     expect((await h5Login('demo', 'demo123')).code).toBe(1)
   })
+  it('holds guesses sent together to the same count of tries', async () => {
+    server = await testServer({ now: START, config: { signInTries: { perName: 3, windowSeconds: 900 } } })
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => h5Login('demo', `guess${i}`, `10.0.3.${i}`)))
+    const msgs = answers.map((a) => a.msg)
+    expect(msgs.filter((m) => m === '用户名或密码错误')).toHaveLength(3)
+    expect(msgs.filter((m) => m.startsWith('该账号密码错误次数过多'))).toHaveLength(7)
+  })
 })
 
 describe('user/user_register', () => {

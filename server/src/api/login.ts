@@ -92,14 +92,13 @@ export default [
     const key = nameKey(input.user_name)
     const wait = signInTries.waitFor(key)
     if (wait > 0) return fail(`该账号密码错误次数过多，请${waitText(wait)}后再试`)
+    // counted as failed until it proves right: tries sent together cannot all pass the check above
+    signInTries.failed(key)
     const found = repos.users.byNameAnyCase(input.user_name)
     const right = await verifyPassword(input.password, found?.password_hash ?? null)
     // read again after the wait: the account or its password may have changed meanwhile
     const user = right && found ? repos.users.byId(found.id) : undefined
-    if (!user || user.password_hash !== found?.password_hash) {
-      signInTries.failed(key)
-      return fail(WRONG_SIGN_IN)
-    }
+    if (!user || user.password_hash !== found?.password_hash) return fail(WRONG_SIGN_IN)
     signInTries.succeeded(key)
     return signedIn(ctx, user, 'user', 0)
   }),

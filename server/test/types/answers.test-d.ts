@@ -50,5 +50,15 @@ describe('an answer of a record that lists all its fields', () => {
     action(home.categortverification, { auth: false }, () => ({ bare: { cid: 611, reason: 'removed' as const, name: '临床' } }))
     // @ts-expect-error: in a success beside a refusal
     action(store.getPromotion, { auth: false }, () => (membership.id > 1 ? fail('无') : ok({ isOpen: 0 as const, img: '', starts_at: 0 })))
+    // @ts-expect-error: in the answer of a handler that waits
+    action(store.verificationMedica, { auth: true }, async () => ok(answer))
+  })
+
+  it('is held alike when its handler waits', () => {
+    action(store.verificationMedica, { auth: true }, async () => ok({ time: '2030-01-01', sorttime: 1 }))
+    // @ts-expect-error: `sorttime` is a number, after a wait too
+    action(store.verificationMedica, { auth: true }, async () => ok({ time: '2030-01-01', sorttime: '1' }))
+    // @ts-expect-error: a bare answer's body, after a wait too
+    action(home.teachList, { auth: true }, async () => ({ bare: [{ ...bank, number: '600' }] }))
   })
 })
