@@ -25,7 +25,7 @@ export interface SendOptions {
   /** the toast when no answer came; the app's "网络异常" unless given */
   transportText?: string
   /** after the sign-in is recorded */
-  then?: (user: UserRecord) => void
+  afterSignIn?: (user: UserRecord) => void
 }
 
 /** Call while a page is set up, with the page's state. */
@@ -59,7 +59,7 @@ export function useSignInForm(host: SignInFormHost) {
       if (o.kind === 'ok' && isRecord(o.data)) {
         const user = o.data
         signedIn(user, kind)
-        options.then?.(user)
+        options.afterSignIn?.(user)
         return
       }
       // a "success" without a user record is no sign-in

@@ -29,7 +29,7 @@ const registerPage = definePage('register', ({ query }) => {
     const fields = { user_name: state.user_name, password: state.password, other: 1 }
     form.send((done) => call('user/user_register', fields, done), 'user', {
       transportText: '操作异常',
-      then: reportChannel,
+      afterSignIn: reportChannel,
     })
   }
 
