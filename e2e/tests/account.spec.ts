@@ -65,6 +65,8 @@ test.describe('account tab', () => {
   })
 
   test('a newer version offered when the tab is made: "NEW" after "版本信息"', async ({ page }) => {
+    // a server of its own, started and stopped inside the test
+    test.setTimeout(120_000)
     const offering = await startServer({ APP_VERSION: '2.2.1', APP_VERSION_CODE: '49', APP_VERSION_INFO: '修复已知问题' })
     try {
       await signedInHome(page, offering, offering.demo('token', 'demo', '--raw'), { privacy: true, ...CATEGORY })
