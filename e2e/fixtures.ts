@@ -16,6 +16,8 @@ export interface DemoServer {
   env: NodeJS.ProcessEnv
   /** a demo command against this server's database, e.g. demo('token', 'demo', '--raw') */
   demo(...args: string[]): string
+  /** what the server has written to its output so far (the demo's text messages go there) */
+  output(): string
 }
 
 export interface ServerOptions {
@@ -30,12 +32,13 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, LOG_LEVEL: 'warn', ...extraEnv }
   const child: ChildProcess = spawn(tsx, [join(root, 'server/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'pipe'] })
   let errors = ''
+  // kept for the whole run: a road reads the text message a sign-in code went out in
+  let out = ''
   child.stderr!.on('data', (d) => (errors += d))
+  child.stdout!.on('data', (d) => (out += d))
   const url = await new Promise<string>((resolve, reject) => {
-    let out = ''
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}\n${errors}`)), 20_000)
-    child.stdout!.on('data', (d) => {
-      out += d
+    child.stdout!.on('data', () => {
       const match = /running at (http:\/\/\S+\/)/.exec(out)
       if (match) {
         clearTimeout(timer)
@@ -49,6 +52,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     dbPath,
     env,
     demo: (...args) => execFileSync(tsx, [join(root, 'server/src/demo.ts'), ...args], { env, encoding: 'utf8' }).trim(),
+    output: () => out,
     async stop() {
       child.kill('SIGTERM')
       await new Promise((r) => child.once('exit', r))

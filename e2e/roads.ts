@@ -51,3 +51,24 @@ export async function answerRun(page: Page, first: number, last: number, length 
     }
   }
 }
+
+/** The code in the last text message the demo server sent to `mobile`, once it has gone out. */
+export async function smsCodeSentTo(server: DemoServer, mobile: string): Promise<string> {
+  const line = new RegExp(`发送至 ${mobile}：.*?验证码是(\\d+)`, 'g')
+  let code: string | undefined
+  await expect
+    .poll(() => {
+      code = [...server.output().matchAll(line)].at(-1)?.[1]
+      return code
+    }, { message: `a text message to ${mobile}` })
+    .toBeTruthy()
+  return code!
+}
+
+/** The page of `route` that is shown. */
+export const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
+
+/** Switches to a tab by its text in the tab bar. */
+export async function toTab(page: Page, text: string): Promise<void> {
+  await page.locator('.zv-tabbar').getByRole('button', { name: text }).click()
+}

@@ -41,6 +41,9 @@ export const settings = {
   androidInstallerURL: setting('VITE_ANDROID_INSTALLER_URL', `${resourceURL}updatePackage/zorvani.apk`),
   /** the app's App Store page that a large update opens on iOS */
   appStoreURL: setting('VITE_APP_STORE_URL', 'https://apps.apple.com/cn/search?term=Zorvani'),
+  /** customer service, shown at the foot of the account page */
+  serviceEmail: setting('VITE_SERVICE_EMAIL', 'service@zorvani.example'),
+  servicePhone: setting('VITE_SERVICE_PHONE', '400-000-0000'),
 }
 
 export const appInfo = {

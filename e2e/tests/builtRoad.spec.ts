@@ -123,8 +123,8 @@ test.describe('the built road', () => {
     await signedInHome(page, server, server.demo('token', 'demo', '--raw'), { privacy: true, examType: { name: '医学综合笔试', id: 610 } })
     const notYet = page.locator('.zv-page:visible').getByRole('status')
 
-    // the two tabs still to come: the tab bar is the way on, the button goes home
-    for (const tab of ['课程', '个人中心']) {
+    // the tab still to come: the tab bar is the way on, the button goes home
+    for (const tab of ['课程']) {
       await page.locator('.zv-tabbar').getByRole('button', { name: tab }).click()
       await expect(notYet).toContainText('该页面暂未开放')
       await expect(page.locator('.zv-tabbar')).toBeVisible()
@@ -151,9 +151,6 @@ test.describe('the built road', () => {
       'pages/user/removeBind/removeBind',
       'pages/userSetting/userSetting',
       'pages/versionInfo/versionInfo',
-      'pages/mobile/mobile',
-      'pages/password/password',
-      'pages/register/register',
     ]
     for (const [i, address] of pushed.entries()) {
       await page.evaluate((hash) => (location.hash = hash), `#/${address}`)

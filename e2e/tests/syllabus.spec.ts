@@ -63,6 +63,11 @@ test.describe('syllabus chooser', () => {
 
   test('a partial choice is ticked as saved; unticking all shows "请至少选择一个科目" and saves nothing', async ({ page, server, request }) => {
     const token = server.demo('token', 'student', '--raw')
+    // the seed's partial choice (the first two chapters), put back: another road run earlier on
+    // this worker's server may have saved a choice of its own for student
+    const seeded = (await chapterIds(request, server.url, token)).slice(0, 2).join(',')
+    const saved = await request.post(`${server.url}index.php?s=/api/user_syll_record/saveRecord`, { form: { token, cid: 610, outline_ids: seeded } })
+    expect((await saved.json()).code).toBe(1)
     const before = await savedChoice(request, server.url, token)
     expect(before.split(',')).toHaveLength(2)
     await storeToken(page, token)

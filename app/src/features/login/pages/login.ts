@@ -1,29 +1,28 @@
 import type { UserRecord } from '@zorvani/contract'
 import { reactive } from 'vue'
-import { globalData } from '../../../launch/globalData'
 import { platform } from '../../../platform'
 import { definePage, go, homeRoute, isTabKey, type TabKey } from '../../../routes'
 import { onLoad, onReady, type ControllerOf } from '../../../runtime/page'
 import { useTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
-import { closeSplashscreen, quitApp, showCorrectToast, showNoneToast } from '../../../shared/feedback'
+import { closeSplashscreen, quitApp, showNoneToast } from '../../../shared/feedback'
 import { showFailure } from '../../../shared/failure'
 import { isRecord } from '../../../shared/guards'
-import { loginSuccess, type SignInKind } from '../../session/session'
+import type { SignInKind } from '../../session/session'
 import { updatecheckLater } from '../../update/later'
 import { exerciseRecordKey } from '../../allowance/allowance'
-import { meidKey } from '../../../launch/deviceIds'
 import { storedKey } from '../../../shared/storage'
+import { AGREE_FIRST, deviceFields, reportChannel, useSignedIn, type AgreementPages } from '../signIn'
 
 export type LoginType = 'sms' | 'password'
 
-export const AGREE_FIRST = '请同意下方的的用户协议和隐私政策，即可登录'
+export { AGREE_FIRST }
 
 /** The privacy dialog was accepted once: it is not shown again. */
 export const privacyKey = storedKey('privacy', Boolean)
 
 /** The web pages of the agreement and the privacy policy. */
-export const agreementPages = { agreement: 'agreement', privacy: 'privacyzorvani' } as const
+export const agreementPages: AgreementPages = { agreement: 'agreement', privacy: 'privacyzorvani' }
 
 /** What a WeChat sign-in sends besides the device identifiers. */
 interface WxSignInFields {
@@ -49,6 +48,7 @@ const loginPage = definePage('login', ({ query }) => {
     resourceVersion: '',
   })
   const timers = useTimers()
+  const signedIn = useSignedIn()
 
   onLoad(() => {
     state.resourceVersion = platform.runtime.resourceVersion
@@ -120,17 +120,15 @@ const loginPage = definePage('login', ({ query }) => {
 
   function login(kind: SignInKind, fields: WxSignInFields) {
     state.isWxLoading = true
-    const meid = meidKey.read()
-    const data = { ...fields, ...(meid ? { meid } : {}), imei: globalData.imei, idfa: globalData.idfa, other: 1 }
     call(
       'User/appWxLogin',
-      data,
+      { ...fields, ...deviceFields() },
       (o) => {
         if (o.kind === 'ok' && isRecord(o.data)) {
           const user = o.data
           // the channel report's answer does not matter: the sign-in goes on regardless
-          call('user/user_channel', { token: user.token, program: user.program_id, channel: globalData.channel, other: 1 })
-          signedIn(user, kind)
+          reportChannel(user)
+          loginSuccess(user, kind)
           return
         }
         state.isWxLoading = false
@@ -142,13 +140,12 @@ const loginPage = definePage('login', ({ query }) => {
     )
   }
 
-  function signedIn(user: UserRecord, kind: SignInKind) {
-    loginSuccess(user, kind)
-    showCorrectToast('登录成功', true)
-    timers.setTimeout(() => void go.tab(tabAfterSignIn(state.options.prePage)), globalData.setTimeout)
+  /** the shared sign-in step, on to the tab `prePage` names */
+  function loginSuccess(user: UserRecord, kind: SignInKind) {
+    signedIn(user, kind, tabAfterSignIn(state.options.prePage))
   }
 
-  return { state, agree, quitApp, radioChange, openPopup, closePopup, changeLogin, toWebView, wxLogin, login, loginSuccess: signedIn }
+  return { state, agree, quitApp, radioChange, openPopup, closePopup, changeLogin, toWebView, wxLogin, login, loginSuccess }
 })
 
 export default loginPage
