@@ -30,6 +30,3 @@ export function subjectTap(s: Subject): SubjectTap {
  * subject's end (a progress above its size) nor before its start (an empty subject).
  */
 export const lastQuestionProgress = (progress: number, size: number): number => Math.max(0, Math.min(progress, size) - 1)
-
-/** The answers of the three "做题记录" dialogs (`modalSJ`). */
-export type ModalAction = 'reMake1' | 'confirm1' | 'cancel' | 'confirm2' | 'reMake2' | 'toLastSubject'

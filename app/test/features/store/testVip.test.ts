@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { globalData } from '../../../src/App'
 import testVipPage from '../../../src/features/store/pages/testVip'
-import { lastQuestionProgress, subjectTap, type ModalAction, type Subject } from '../../../src/features/store/subjects'
+import type { ModalAction } from '../../../src/components/resumeDialogs'
+import { lastQuestionProgress, subjectTap, type Subject } from '../../../src/features/store/subjects'
 import { controllerOf, installFakes } from '../../harness'
 
 const USER = { token: 'tok-1', user_id: 7, nickName: '考生', avatarUrl: '', mobile: '', program_id: 100007 }

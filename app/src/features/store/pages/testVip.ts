@@ -4,7 +4,8 @@ import { definePage, go } from '../../../routes'
 import { onShow, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { getUserInfo } from '../../session/session'
-import { lastQuestionProgress, progressOf, sizeOf, subjectTap, type ModalAction } from '../subjects'
+import type { ModalAction } from '../../../components/resumeDialogs'
+import { lastQuestionProgress, progressOf, sizeOf, subjectTap } from '../subjects'
 
 const testVipPage = definePage('testVip', ({ query }) => {
   const state = reactive({
