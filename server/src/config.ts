@@ -15,7 +15,7 @@ export interface RateLimit {
 export type AddressGroup = 'sms' | 'signIn' | 'reports'
 
 /** The groups of signed-in writes, limited per account (the token's user, wherever it calls from). */
-export type AccountGroup = 'notes' | 'comments' | 'likes' | 'corrections' | 'answers' | 'planLogs' | 'runs' | 'questionsDone'
+export type AccountGroup = 'notes' | 'comments' | 'likes' | 'corrections' | 'answers' | 'planLogs' | 'runs' | 'questionsDone' | 'orders'
 
 export type LimitGroup = AddressGroup | AccountGroup
 
@@ -46,6 +46,10 @@ export interface ServerConfig {
   wxGrantTtlSeconds: number
   /** the sandbox WeChat issuer answers; off, nobody can sign in with the sandbox */
   wxSandbox: boolean
+  /** the sandbox payment provider and in-app store answer; off, nothing can be ordered or paid */
+  paySandbox: boolean
+  /** how long an order of the sandbox provider may be paid */
+  payOrderTtlSeconds: number
   /** requests per window for the endpoints anyone may call to write */
   limits: { windowSeconds: number } & Record<AddressGroup, RateLimit>
   /** writes per burst and per hour of one account, for the signed-in writes */
@@ -183,6 +187,8 @@ function accountLimitsFromEnv(env: Env): ServerConfig['accountLimits'] {
     // answer saves' own limits
     runs: limit('RUNS', 2, 60),
     questionsDone: limit('QUESTIONS_DONE', 2, 60),
+    // an order, a payment or a store purchase each follows a sheet read and a confirm tapped
+    orders: limit('ORDERS', 10, 120),
   }
 }
 
@@ -246,6 +252,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     smsCode: { ttlSeconds: whole(env, 'SMS_CODE_TTL_SECONDS', 300, 60, 86400, 'seconds'), resendSeconds: 60 },
     wxGrantTtlSeconds: 600,
     wxSandbox: onOff(env, 'WX_SANDBOX', true),
+    paySandbox: onOff(env, 'PAY_SANDBOX', true),
+    payOrderTtlSeconds: 1800,
     limits: limitsFromEnv(env),
     accountLimits: accountLimitsFromEnv(env),
     trustProxy: trustProxyFromEnv(env),

@@ -115,6 +115,7 @@ const limitMessages: Record<LimitGroup, string> = {
   planLogs: '请求过于频繁',
   runs: '请求过于频繁',
   questionsDone: '请求过于频繁',
+  orders: '下单过于频繁',
 }
 
 /** A wait in the words a person reads: seconds up to a minute and a half, else whole minutes. */

@@ -26,6 +26,15 @@ export interface Refusal {
 }
 
 export const ok = <T = null>(data: T = null as T, msg = 'ok'): Ok<T> => ({ code: 1, msg, data })
+
+/** A success of an endpoint whose success code is 200. */
+export interface Ok200<T> {
+  code: 200
+  msg: string
+  data: T
+}
+
+export const ok200 = <T = null>(data: T = null as T, msg = 'ok'): Ok200<T> => ({ code: 200, msg, data })
 export const fail = (msg: string, code = 0, data: unknown = null): Refusal => ({ code, msg, data, [refusal]: true })
 
 /** A bare answer: the body itself, for the endpoints whose transport says so. */
@@ -72,7 +81,9 @@ export function prepare<T>(answer: Ok<T>, brotliQuality = 11): Prepared<T> {
 /** What a handler of `E` answers: its schema's data in a success, or a refusal; or the bare body. */
 export type AnswerOf<E extends ApiEndpoint> = E['transport'] extends { answer: 'bare' }
   ? Bare<DataOf<E>>
-  : Ok<DataOf<E>> | Prepared<DataOf<E>> | Refusal
+  : E['transport'] extends { success: 'code200' }
+    ? Ok200<DataOf<E>> | Refusal
+    : Ok<DataOf<E>> | Prepared<DataOf<E>> | Refusal
 
 export interface Services {
   db: Db
@@ -93,7 +104,7 @@ export interface Action {
   auth: boolean
   /** the limits its requests count against: every write anyone may call has some, and so has every signed-in write of what others read or what is counted */
   limit: LimitGroup | null
-  handle: (ctx: Context<unknown, boolean>) => Ok<unknown> | Prepared<unknown> | Refusal | Bare<unknown>
+  handle: (ctx: Context<unknown, boolean>) => Ok<unknown> | Ok200<unknown> | Prepared<unknown> | Refusal | Bare<unknown>
 }
 
 export interface ActionOptions<Auth extends boolean> {
@@ -103,7 +114,7 @@ export interface ActionOptions<Auth extends boolean> {
 }
 
 /** The data a handler's answer carries: a success's or a bare body's (a refusal carries none). */
-type DataIn<R> = R extends Bare<infer T> ? T : R extends Ok<infer T> ? T : R extends Prepared<infer T> ? T : never
+type DataIn<R> = R extends Bare<infer T> ? T : R extends Ok<infer T> | Ok200<infer T> ? T : R extends Prepared<infer T> ? T : never
 
 /** Nothing more to ask of a handler whose answer has no field its schema lacks; else that field. */
 type KnownFieldsOnly<E extends ApiEndpoint, R> = [UnknownFields<E['data'], DataIn<R>>] extends [never]

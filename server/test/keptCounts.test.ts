@@ -138,7 +138,12 @@ describe('the counts the database keeps', () => {
       old.exec(`ATTACH '${join(work, 'seeded.sqlite')}' AS seeded`)
       const tables = old.prepare<[], string>("SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT IN ('answer_tallies', 'catalogue')").pluck().all()
       old.pragma('foreign_keys = OFF')
-      for (const table of tables) old.exec(`INSERT INTO main.${table} SELECT * FROM seeded.${table}`)
+      // the columns the old tables have: later migrations add some
+      const columnsOf = old.prepare<[string], string>("SELECT name FROM pragma_table_info(?, 'main')").pluck()
+      for (const table of tables) {
+        const columns = columnsOf.all(table).join(', ')
+        old.exec(`INSERT INTO main.${table} (${columns}) SELECT ${columns} FROM seeded.${table}`)
+      }
       old.exec('DETACH seeded')
       old.close()
 

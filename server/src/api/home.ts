@@ -2,6 +2,7 @@ import { home } from '@zorvani/contract'
 import { action, fail, ok } from '../endpoint.ts'
 import type { BankRow } from '../repos/home/banks.ts'
 import { readTogether } from '../repos/reads.ts'
+import { promotionRuns } from './teacherPrice.ts'
 
 // The home page's endpoints, and the teacher banks of the courses tab. What the user bought
 // (memberships, orders, trials) is read from the store's repositories.
@@ -42,7 +43,7 @@ export default [
     return ok({ list, probation: user_probation ? { user_probation } : {} })
   }),
 
-  action(home.teachList, { auth: true }, ({ input, user, repos }) => {
+  action(home.teachList, { auth: true }, ({ input, user, repos, now }) => {
     const rows = repos.teacherBanks.pageOf(input.cid, input.page, input.pagesize)
     const ids = rows.map((r) => r.id)
     const tags = repos.teacherBankTags.ofBanks(ids)
@@ -56,7 +57,7 @@ export default [
         number: r.number,
         amount: r.amount,
         real_amount: r.real_amount,
-        is_promotion: r.is_promotion,
+        is_promotion: promotionRuns(r, now()) ? (1 as const) : (0 as const),
         is_order: sales.get(r.id)?.bought ? (1 as const) : (0 as const),
         paper_commint: (tags.get(r.id) ?? []).map((t) => ({ id: t.id, paper_commint_name: t.name })),
       })),

@@ -7,6 +7,7 @@ import home from './home.ts'
 import launch from './launch.ts'
 import login from './login.ts'
 import paper from './paper.ts'
+import payment from './payment.ts'
 import plan from './plan.ts'
 import practice from './practice.ts'
 import question from './question.ts'
@@ -28,6 +29,7 @@ export const actions: readonly Action[] = [
   ...launch,
   ...login,
   ...paper,
+  ...payment,
   ...plan,
   ...practice,
   ...question,

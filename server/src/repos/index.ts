@@ -6,6 +6,7 @@ import { commentRepos } from './comment/index.ts'
 import { correctionRepos } from './correction/index.ts'
 import { homeRepos } from './home/index.ts'
 import { paperRepos } from './paper/index.ts'
+import { paymentRepos } from './payment/index.ts'
 import { planRepos } from './plan/index.ts'
 import { practiceRepos } from './practice/index.ts'
 import { questionRepos } from './question/index.ts'
@@ -50,6 +51,7 @@ export function repoGroups(db: Db) {
     bank: bankRepos(db),
     comment: commentRepos(db),
     correction: correctionRepos(db),
+    payment: paymentRepos(db),
   }
 }
 

@@ -15,6 +15,8 @@ import { seedPlan } from './plan.ts'
 import { seedBank } from './bank.ts'
 import { seedComment } from './comment.ts'
 import { seedCorrection } from './correction.ts'
+import { seedStoreProducts } from './storeProducts.ts'
+import { seedPayment } from './payment.ts'
 import { SEEDED_AT } from './fixed.ts'
 
 /** The demo accounts; their passwords are for the password sign-in screen. */
@@ -47,6 +49,8 @@ export function seed(db: Db): void {
     seedBank(db)
     seedComment(db)
     seedCorrection(db)
+    seedStoreProducts(db)
+    seedPayment(db)
   }).immediate()
 }
 

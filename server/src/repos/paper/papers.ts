@@ -60,6 +60,14 @@ export function papersRepo(db: Db) {
   const ofBank = db.prepare<[number], { id: number; name: string; position: number }>(
     'SELECT id, name, position FROM teacher_papers WHERE teacher_bank_id = ? ORDER BY position, id',
   )
+  // the subjects of a bank: each paper's size (paper_sizes) and, for a user, how far they have come (none before they start)
+  const subjects = db.prepare<[number, number], { km: string; em: number; progress: number | null }>(
+    `SELECT p.name AS km, COALESCE(z.questions, 0) AS em, pp.progress
+       FROM teacher_papers p
+       LEFT JOIN paper_sizes z ON z.paper_id = p.id
+       LEFT JOIN paper_progress pp ON pp.paper_id = p.id AND pp.user_id = ?
+      WHERE p.teacher_bank_id = ? ORDER BY p.position, p.id`,
+  )
   const insertPaper = db.prepare<[number, string, number]>('INSERT INTO teacher_papers (teacher_bank_id, name, position) VALUES (?, ?, ?)')
   const insertQuestion = db.prepare<[number, number, number]>('INSERT INTO paper_questions (question_id, paper_id, position) VALUES (?, ?, ?)')
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM teacher_papers')
@@ -79,6 +87,8 @@ export function papersRepo(db: Db) {
     listQuestionAt: (userId: number, paperId: number, position: number) =>
       listQuestionAt.get({ user: userId, paper: paperId, offset: position - 1 }),
     ofBank: (bankId: number) => ofBank.all(bankId),
+    /** the bank's subjects with their sizes, and `userId`'s progress in each (null before a start; user 0: nobody's) */
+    subjectsOf: (bankId: number, userId = 0) => subjects.all(userId, bankId),
     count: () => count.get()!.n,
     insert: (p: NewPaper): number => Number(insertPaper.run(p.bank_id, p.name, p.position).lastInsertRowid),
     addQuestion: (paperId: number, questionId: number, position: number) => void insertQuestion.run(questionId, paperId, position),

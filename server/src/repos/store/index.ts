@@ -5,9 +5,13 @@ import { membershipsRepo } from './memberships.ts'
 import { paySettingsRepo } from './paySettings.ts'
 import { promotionBannersRepo } from './promotionBanners.ts'
 import { promotionsRepo } from './promotions.ts'
+import { purchaseCommentTagsRepo } from './purchaseCommentTags.ts'
+import { purchaseCommentsRepo } from './purchaseComments.ts'
+import { teacherBankImagesRepo } from './teacherBankImages.ts'
 import { teacherOrdersRepo } from './teacherOrders.ts'
+import { teachersRepo } from './teachers.ts'
 
-/** The store feature's repositories, one per table: what users bought, the trials, the offers. */
+/** The store feature's repositories, one per table: what users bought, the trials, the offers, the product pages. */
 export function storeRepos(db: Db) {
   return {
     memberships: membershipsRepo(db),
@@ -17,5 +21,9 @@ export function storeRepos(db: Db) {
     paySettings: paySettingsRepo(db),
     promotions: promotionsRepo(db),
     promotionBanners: promotionBannersRepo(db),
+    teachers: teachersRepo(db),
+    teacherBankImages: teacherBankImagesRepo(db),
+    purchaseComments: purchaseCommentsRepo(db),
+    purchaseCommentTags: purchaseCommentTagsRepo(db),
   }
 }

@@ -9,6 +9,10 @@ export interface TeacherBankSales {
 /** Paid orders of teacher banks. */
 export function teacherOrdersRepo(db: Db) {
   const insert = db.prepare('INSERT INTO teacher_orders (user_id, teacher_bank_id, amount, paid_at) VALUES (?, ?, ?, ?)')
+  // one entitlement per product order: the unique index on product_order_id holds it
+  const insertForOrder = db.prepare<[number, number, string, number, number]>(
+    'INSERT INTO teacher_orders (user_id, teacher_bank_id, amount, paid_at, product_order_id) VALUES (?, ?, ?, ?, ?)',
+  )
   const bought = db.prepare<[number, number], { one: 1 }>(
     'SELECT 1 AS one FROM teacher_orders WHERE user_id = ? AND teacher_bank_id = ? LIMIT 1',
   )
@@ -17,8 +21,14 @@ export function teacherOrdersRepo(db: Db) {
     `SELECT teacher_bank_id, COUNT(*) AS buyers, MAX(user_id = ?) AS bought
        FROM teacher_orders WHERE teacher_bank_id IN (SELECT value FROM json_each(?)) GROUP BY teacher_bank_id`,
   )
+  const buyers = db.prepare<[number], number>('SELECT DISTINCT user_id FROM teacher_orders WHERE teacher_bank_id = ? ORDER BY user_id').pluck()
   return {
+    /** everyone who bought the bank, by user id */
+    buyersOf: (teacherBankId: number) => buyers.all(teacherBankId),
     add: (userId: number, teacherBankId: number, amount: string, paidAt: number) => void insert.run(userId, teacherBankId, amount, paidAt),
+    /** the bank granted by a paid product order */
+    addForOrder: (userId: number, teacherBankId: number, amount: string, paidAt: number, productOrderId: number) =>
+      void insertForOrder.run(userId, teacherBankId, amount, paidAt, productOrderId),
     /** the user bought the teacher bank */
     hasBought: (userId: number, teacherBankId: number) => bought.get(userId, teacherBankId) !== undefined,
     /** the sales of these banks as `userId` sees them, by bank id; a bank nobody bought is absent */
