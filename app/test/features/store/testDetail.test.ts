@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import type { store } from '@zorvani/contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, h, nextTick, type App } from 'vue'
+import { createApp, h, nextTick, type App, type VNode } from 'vue'
 import { globalData } from '../../../src/App'
 import testDetailPage, { type TestDetailPage } from '../../../src/features/store/pages/testDetail'
 import TestDetail from '../../../src/features/store/pages/testDetail.vue'
+import PayWaySheet from '../../../src/features/payments/components/PayWaySheet.vue'
 import type { OsClass } from '../../../src/platform/types'
 import { providePage } from '../../../src/runtime/usePage'
 import { controllerOf, installFakes } from '../../harness'
@@ -25,17 +26,17 @@ const product = (o: Partial<store.TeacherProduct> = {}): store.TeacherProduct =>
   detailImgs: [{ imgUrl: 'd1.png', number: 900 }], ...o,
 })
 
-let app: App | null = null
+const apps: App[] = []
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
 })
 afterEach(() => {
-  app?.unmount()
-  app = null
+  for (const app of apps.splice(0)) app.unmount()
   vi.useRealTimers()
 })
 
+/** the page opened; its record answered unless `record` is null */
 async function openProduct(query: string, record: unknown = product(), platform: OsClass = 'other') {
   const t = installFakes({ storage: { token: { type: 'user', val: 'tok-1' }, userInfo: USER }, device: { platform } })
   globalData.userInfo = USER
@@ -44,27 +45,40 @@ async function openProduct(query: string, record: unknown = product(), platform:
   const entry = t.stack.top()!
   const page = controllerOf(entry, testDetailPage)
   const detail = t.http.requests.at(-1)!
-  if (record !== undefined) detail.reply(200, record)
+  if (record !== null) detail.reply(200, record)
   const commentPages = () => t.http.requests.filter((r) => r.path === 'teach/ordercommentList')
   return { t, entry, page, detail, commentPages }
 }
 
-/** the page's view drawn from its controller */
-async function draw(page: TestDetailPage) {
+/** a component drawn into the document until the test ends */
+async function mount(setup: () => () => VNode) {
   const root = document.createElement('div')
   document.body.append(root)
-  app = createApp({ setup: () => (providePage(page), () => h(TestDetail)) })
+  const app = createApp({ setup })
   app.mount(root)
+  apps.push(app)
   await nextTick()
+  return root
+}
+
+/** the page's view drawn from its controller */
+async function draw(page: TestDetailPage) {
+  const root = await mount(() => (providePage(page), () => h(TestDetail)))
   const text = (id: string) => root.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, '') ?? null
   return { root, text }
+}
+
+/** the payment-method sheet's button, drawn for the page's purchase */
+async function sheetButton(page: TestDetailPage) {
+  await mount(() => () => h(PayWaySheet, { purchase: page.purchase }))
+  return document.querySelector('[data-testid="pay-way-sheet"] .confirm')?.textContent ?? null
 }
 
 describe('the product page of a teacher bank', () => {
   it.each<[OsClass, number]>([['ios', 1], ['android', 0], ['other', 0]])(
     'on %s asks for the record with apple_pay %i, under a masked indicator, titled with the bank',
     async (platform, applePay) => {
-      const { t, detail, page } = await openProduct(QUERY, undefined, platform)
+      const { t, detail, page } = await openProduct(QUERY, null, platform)
       expect([detail.path, detail.data]).toEqual(['teach/detail', { token: 'tok-1', id: 31, apple_pay: applePay }])
       expect(t.ui.loading).toEqual({ title: '加载中..', mask: true })
       expect(t.stack.top()!.title).toBe('内科题库')
@@ -96,7 +110,7 @@ describe('the product page of a teacher bank', () => {
     expect([text('head-price'), text('foot-price')]).toEqual([head, foot])
     expect(root.querySelectorAll('footer s')).toHaveLength(o.promotion === 1 ? 1 : 0)
     page.purchase.payPopupSJ(true)
-    expect(page.purchase.price).toBe(sheet)
+    expect(await sheetButton(page)).toBe(`确认支付${sheet}元`)
   })
 
   it.each<[string, Partial<store.TeacherProduct>, number, string]>([
@@ -160,6 +174,31 @@ describe('comment mode', () => {
     commentPages()[0]!.reply(200, { list: [] })
     const { root } = await draw(page)
     expect(root.textContent).toContain('暂无评论')
+  })
+})
+
+describe('buying the bank', () => {
+  it.each<[string, 'wx' | 'zfb', string, Record<string, unknown>]>([
+    ['WeChat Pay', 'wx', 'Wx/AppWxExaminPayment', { status: 2 }],
+    ['Alipay', 'zfb', 'pay/AppPayExaminPayment', {}],
+  ])('by %s: the order of the bank at the price shown, then "支付成功" and the home tab', async (_, way, path, extra) => {
+    const { t, page } = await openProduct(QUERY)
+    page.purchase.payPopupSJ(true)
+    page.purchase.selectPayWay(way)
+    page.purchase.pay()
+    expect(page.purchase.sheetOpen).toBe(false)
+    expect(t.ui.lastModal().content).toBe('本题库内容版权归于教师个人，电子教材一经购买无法退款')
+    t.ui.lastModal().confirm()
+    const order = t.http.requests.at(-1)!
+    expect([order.path, order.data]).toEqual([path, { body: '内科题库', cid: 577, eid: 31, tid: 9, token: 'tok-1', price: '99.00', type: 2, ...extra }])
+    t.payment.succeed()
+    order.reply(200, { code: 1, msg: 'ok', data: 'sandbox-ref' })
+    await t.settle()
+    expect(t.payment.payments).toEqual([{ provider: way === 'wx' ? 'wxpay' : 'alipay', orderInfo: 'sandbox-ref' }])
+    expect(t.ui.lastModal()).toMatchObject({ content: '支付成功', confirmText: '知道了', showCancel: false })
+    t.ui.lastModal().confirm()
+    await t.settle()
+    expect(t.navLog.at(-1)).toBe('switchTab /pages/index/index')
   })
 })
 

@@ -106,11 +106,7 @@ const testDetailPage = definePage('testDetail', ({ query }) => {
   })
 
   // the sheet open, back closes it and the page stays
-  onBackPress(() => {
-    if (!purchase.sheetOpen) return false
-    purchase.closeSheet()
-    return true
-  })
+  onBackPress(() => purchase.closeSheet())
 
   function showCommentModel() {
     const { cid, id, name } = state.options
