@@ -8,6 +8,7 @@ import { signedInHome, still } from '../roads.ts'
 // the bank's subject list and a subject continued where it was left.
 const EXAM = { id: 610, name: '医学综合笔试' }
 const BANK = { id: 1, name: '2027临床执业医师考前押题密卷', price: '99.00', list: '199.00' }
+const PLAIN = { id: 2, name: '临床执业医师历年真题精讲', price: '168.00' }
 const PRODUCT = `#/pages/testDetail/testDetail?id=${BANK.id}&name=${encodeURIComponent(BANK.name)}&cid=${EXAM.id}`
 const SUBJECTS = `#/pages/testVip/testVip?id=${BANK.id}&name=${encodeURIComponent(BANK.name)}&cid=${EXAM.id}`
 
@@ -46,8 +47,18 @@ test.describe('a teacher bank: product page, payment, subject list', () => {
     test.setTimeout(120_000)
     const token = server.demo('token', 'student', '--raw')
     await signedInHome(page, server, token, { privacy: true, examType: EXAM })
-    await page.evaluate((hash) => (location.hash = hash), PRODUCT)
+    // a bank without a promotion: its list price, and the day's hours, minutes and seconds
+    await page.evaluate((hash) => (location.hash = hash), `#/pages/testDetail/testDetail?id=${PLAIN.id}&name=${encodeURIComponent(PLAIN.name)}&cid=${EXAM.id}`)
+    const plain = screen(page, 'testDetail')
+    await expect(plain.getByTestId('head-price')).toHaveText(`￥${PLAIN.price}`)
+    await expect(plain.getByTestId('foot-price')).toHaveText(`¥${PLAIN.price}`)
+    await expect(plain.locator('footer s')).toHaveCount(0)
+    await expect(plain.getByTestId('countdown')).toHaveText(/^\d{2}：\d{2}：\d{2}$/)
+    await still(page, 'teacherBank-0-no-promotion')
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
+    await page.evaluate((hash) => (location.hash = hash), PRODUCT)
     const detail = screen(page, 'testDetail')
     await expect(detail.getByTestId('head-price')).toHaveText(`￥${BANK.price}`)
     await expect(detail.getByTestId('foot-price')).toHaveText(`优惠价 ¥${BANK.price}原价¥${BANK.list}`)
