@@ -120,12 +120,19 @@ describe('the sandbox provider', () => {
   })
 
   const reversed = (s: string) => `${s.slice(0, -1)}${s.endsWith('A') ? 'B' : 'A'}`
-  it.each([
+  /** a confirmation to send: who sends it, the payload, and what the sheet showed */
+  interface Attempt {
+    user: string
+    payload: string
+    provider?: 'wxpay' | 'alipay'
+    amount?: string
+  }
+  it.each<[string, () => Promise<Attempt>]>([
     ['an unknown reference', async () => ({ user: 'student', payload: 'x'.repeat(43) })],
     ['an altered reference', async () => ({ user: 'student', payload: reversed(await payloadOf('student')) })],
     ['another user’s order', async () => ({ user: 'demo', payload: await payloadOf('student') })],
     ['a wrong amount', async () => ({ user: 'student', payload: await payloadOf('student'), amount: '1.00' })],
-    ['a wrong provider', async () => ({ user: 'student', payload: await payloadOf('student'), provider: 'alipay' as const })],
+    ['a wrong provider', async () => ({ user: 'student', payload: await payloadOf('student'), provider: 'alipay' })],
     [
       'an expired order',
       async () => {
