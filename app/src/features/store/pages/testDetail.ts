@@ -34,7 +34,7 @@ const testDetailPage = definePage('testDetail', ({ query }) => {
   const order = (): ProductOrder | null => {
     const m = state.mallInfo
     if (!m) return null
-    return { body: m.name, cid: Number(m.cid), eid: Number(m.id), tid: Number(m.teacher), price: shownPrice(m), type: 2 }
+    return { body: m.name, cid: m.cid, eid: m.id, tid: m.teacher, price: shownPrice(m), type: 2 }
   }
 
   const purchase = useProductPurchase(
@@ -74,10 +74,10 @@ const testDetailPage = definePage('testDetail', ({ query }) => {
   function keepRecord(record: ProductRecord) {
     if (state.type === 'comment') comments.reset()
     state.promotion = record.promotion
-    startCountdown(state, Number(record.end_time), platform.clock.now())
+    startCountdown(state, record.end_time, platform.clock.now())
     state.mallInfo = record
     state.commentList = record.ordercomment_list.list
-    state.commentTotal = Number(record.ordercomment_list.count) || 0
+    state.commentTotal = record.ordercomment_list.count
   }
 
   onLoad(() => {
@@ -98,11 +98,9 @@ const testDetailPage = definePage('testDetail', ({ query }) => {
     })
   })
 
+  // the paginator asks nothing while a page is on its way or after the last
   onReachBottom(() => {
-    if (state.type !== 'comment') return
-    const { status } = comments
-    if (status.value === 'loading' || status.value === 'done') return
-    comments.more()
+    if (state.type === 'comment') comments.more()
   })
 
   // the sheet open, back closes it and the page stays
