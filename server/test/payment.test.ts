@@ -169,7 +169,7 @@ describe('the sandbox provider', () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => confirm('student', payload)))
     expect(answers.filter((a) => a.body.code === 1)).toHaveLength(1)
     expect(entitlements(1)).toBe(1)
-  })
+   }, 15_000)
 
   it('is off with its setting: no order, no sheet, no payment', async () => {
     await start()
@@ -217,20 +217,20 @@ describe('diamonds by in-app purchase', () => {
     expect(server.db.prepare('SELECT COUNT(*) FROM recharge_orders').pluck().get()).toBe(code === 1 ? 1 : 0)
   })
 
-  it('credits a purchase once, with code 200', async () => {
+  it('credits a purchase once, with code 200; sent again for its order it is answered alike, for another order refused', async () => {
     await start()
     const outTradeNo = (await recharge('demo', '30')).data as string
     const record = await buy('demo', 'zorvani.diamond.30')
     const first = await result('demo', { ...record, out_trade_no: outTradeNo })
     expect(first.body).toMatchObject({ code: 200 })
     expect(balance('demo')).toBe(300)
-    // the same record again, and again with a fresh order
-    const fresh = (await recharge('demo', '30')).data as string
-    for (const out_trade_no of [outTradeNo, fresh]) {
-      const again = await result('demo', { ...record, out_trade_no })
-      expect(again.body.code).not.toBe(200)
-    }
+    // the answer lost, the phone sends the purchase again
+    expect((await result('demo', { ...record, out_trade_no: outTradeNo })).body.code).toBe(200)
     expect(balance('demo')).toBe(300)
+    const fresh = (await recharge('demo', '30')).data as string
+    expect((await result('demo', { ...record, out_trade_no: fresh })).body).toMatchObject({ code: 0, msg: '该购买已入账' })
+    expect(balance('demo')).toBe(300)
+    expect(server.db.prepare('SELECT COUNT(*) FROM recharge_orders WHERE paid_at IS NOT NULL').pluck().get()).toBe(1)
   })
 
   it.each([

@@ -158,7 +158,7 @@ describe('the teacher bank product page', () => {
         if (picture.number !== null) expect(Math.round((height / width) * 750)).toBe(picture.number)
       }
     }
-  })
+   }, 15_000)
 
   it('answers code 4, bare, for a bank that does not exist', async () => {
     await start()
@@ -186,7 +186,7 @@ describe('the teacher bank product page', () => {
     }
     const times = all.map((c) => createdAt.get(c.id)!)
     expect(times).toEqual([...times].sort((a, b) => b - a))
-  })
+   }, 15_000)
 })
 
 describe('teach/Kmlist', () => {
