@@ -139,8 +139,6 @@ test.describe('the built road', () => {
       'pages/userVip/userVip',
       'pages/order/order',
       'pages/recharge/recharge',
-      'pages/testVip/testVip?id=1&name=x&cid=610',
-      'pages/testDetail/testDetail?id=1&name=x&cid=610',
       'pages/webView/webView?page=agreement',
       'pages/article/article?id=1',
       'pages/exShare/exShare?id=1',

@@ -14,6 +14,7 @@ import bank from './bank/screens'
 import comment from './comment/screens'
 import correction from './correction/screens'
 import account from './account/screens'
+import store from './store/screens'
 
 /**
  * The loaders of a feature's screens, by route key: each a lazy chunk of its own (the home tab's
@@ -41,4 +42,5 @@ export const screens: Screens = {
   ...comment,
   ...correction,
   ...account,
+  ...store,
 }

@@ -1,14 +1,12 @@
 import type { bank } from '@zorvani/contract'
 import { reactive } from 'vue'
+import type { ModalAction } from '../../../components/resumeDialogs'
 import { platform } from '../../../platform'
 import { definePage, go } from '../../../routes'
 import { onShow, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { getUserInfo } from '../../session/session'
 import { markedItem, rememberOpened, syllabusKey, tapOutcome } from '../outline'
-
-/** The dialogs' actions (`modalSJ`). */
-export type ModalAction = 'reMake1' | 'confirm1' | 'cancel' | 'confirm2' | 'reMake2' | 'toLastSubject'
 
 const vipPage = definePage('vip', ({ query }) => {
   const state = reactive({
