@@ -14,6 +14,7 @@ import { createWebNotifications } from './platform/web/notifications'
 import { createSandboxPush } from './platform/sandbox/push'
 import { createSandboxShare } from './platform/sandbox/share'
 import { createLazySandboxOAuth } from './platform/sandbox/lazyOAuth'
+import { createLazySandboxPayment } from './platform/sandbox/lazyPayment'
 import { registerUpdateWorker } from './platform/web/updateWorker'
 
 declare const __RESOURCE_VERSION__: string
@@ -43,6 +44,7 @@ const { stack, signedIn } = startApp(
     clock: systemClock,
     share: createSandboxShare(),
     oauth: createLazySandboxOAuth(),
+    payment: createLazySandboxPayment(),
     notifications: createWebNotifications(),
   },
   {

@@ -10,7 +10,7 @@ import { createPageStack, type PageEntry, type PageStack } from '../src/runtime/
 import { createFakeDevice, type FakeDeviceOptions } from './doubles/device'
 import { createFakeHttp } from './doubles/http'
 import { createFakeNotifications } from './doubles/notifications'
-import { createFakeOAuth, createFakeShare } from './doubles/providers'
+import { createFakeOAuth, createFakePayment, createFakeShare } from './doubles/providers'
 import { createFakePush } from './doubles/push'
 import { createFakeRuntime, type FakeRuntimeOptions } from './doubles/runtime'
 import { createMemoryStorage, type MemoryStorage } from './doubles/storage'
@@ -35,6 +35,7 @@ function createFakes(o: FakeOptions) {
   const push = createFakePush()
   const share = createFakeShare()
   const oauth = createFakeOAuth()
+  const payment = createFakePayment()
   const device = createFakeDevice(o.device)
   const notifications = createFakeNotifications(o.notifications)
   const services = {
@@ -47,9 +48,10 @@ function createFakes(o: FakeOptions) {
     clock: systemClock,
     share: share.port,
     oauth: oauth.port,
+    payment: payment.port,
     notifications: notifications.port,
   }
-  return { http, storage, ui, runtime, push, share, oauth, device, notifications, services }
+  return { http, storage, ui, runtime, push, share, oauth, payment, device, notifications, services }
 }
 
 // captured before any test fakes the timers

@@ -7,6 +7,7 @@ import type { HttpPort } from './ports/http'
 import type { NavPort } from './ports/nav'
 import type { NotificationsPort } from './ports/notifications'
 import type { OAuthPort } from './ports/oauth'
+import type { PaymentPort } from './ports/payment'
 import type { PushPort } from './ports/push'
 import type { RuntimePort } from './ports/runtime'
 import type { SharePort } from './ports/share'
@@ -20,6 +21,7 @@ export type * from './ports/http'
 export type * from './ports/nav'
 export type * from './ports/notifications'
 export type * from './ports/oauth'
+export type * from './ports/payment'
 export type * from './ports/push'
 export type * from './ports/runtime'
 export type * from './ports/share'
@@ -37,5 +39,6 @@ export interface Platform {
   clock: ClockPort
   share: SharePort
   oauth: OAuthPort
+  payment: PaymentPort
   notifications: NotificationsPort
 }

@@ -1,5 +1,5 @@
 import type { ApiPath, DataAt, RequestAt } from '@zorvani/contract'
-import { transportOf, type Transport } from '@zorvani/contract/transport'
+import { isSuccessCode, transportOf, type Transport } from '@zorvani/contract/transport'
 import { platform } from '../platform'
 import type { Failure, HttpAnswer } from '../platform/types'
 import { contractData, readEnvelope } from './guards'
@@ -7,8 +7,8 @@ import { api } from './request'
 
 /**
  * How a call ended, one of four:
- * - ok: the backend answered with success (code 1, or the endpoint's own rule; a bare body is
- *   always ok); `data` is typed by the endpoint's answer schema
+ * - ok: the backend answered with success (code 1, or the endpoint's own rule: any code but 0, or
+ *   200 alone; a bare body is always ok); `data` is typed by the endpoint's answer schema
  * - refused: an envelope with any other code (null when the body was no envelope at all)
  * - http: a status other than 200, only for endpoints whose callers read the status
  * - transport: no answer (lost connection, time-out)
@@ -29,8 +29,7 @@ export function outcomeOf<T>(transport: Transport, res: HttpAnswer): Outcome<T> 
   if (transport.readsStatus && res.statusCode !== 200) return { kind: 'http', status: res.statusCode, body: res.data }
   if (transport.answer === 'bare') return { kind: 'ok', data: contractData<T>(res.data), msg: undefined }
   const { code, msg, data } = readEnvelope(res.data)
-  const success = transport.success === 'one' ? code === 1 : code !== null && code !== 0
-  return success ? { kind: 'ok', data: contractData<T>(data), msg } : { kind: 'refused', code, msg, data }
+  return isSuccessCode(transport.success, code) ? { kind: 'ok', data: contractData<T>(data), msg } : { kind: 'refused', code, msg, data }
 }
 
 /**

@@ -8,6 +8,7 @@ const rule = transportOf('Category/getCategory')
 const bare: Transport = { ...rule, answer: 'bare' }
 const nonzero: Transport = { ...rule, success: 'nonzero' }
 const readsStatus = transportOf('user/verificationToken')
+const code200 = transportOf('pay/apple_pay_result')
 
 describe('an outcome', () => {
   it.each([
@@ -23,6 +24,10 @@ describe('an outcome', () => {
     ['a bare record with a code field of its own', bare, 200, { code: 0, title: 't' }, { kind: 'ok', data: { code: 0, title: 't' } }],
     ['any code but 0 where that is success: 3', nonzero, 200, { code: 3, msg: 'm', data: [] }, { kind: 'ok', data: [] }],
     ['any code but 0 where that is success: 0', nonzero, 200, { code: 0, msg: '您的会员已到期，请充值' }, { kind: 'refused', code: 0, msg: '您的会员已到期，请充值' }],
+    ['code 200 where only 200 is success', code200, 200, { code: 200, msg: '充值成功', data: null }, { kind: 'ok', data: null, msg: '充值成功' }],
+    ['code 1 where only 200 is success', code200, 200, { code: 1, msg: 'ok', data: null }, { kind: 'refused', code: 1 }],
+    ['code 0 where only 200 is success', code200, 200, { code: 0, msg: '已处理' }, { kind: 'refused', code: 0, msg: '已处理' }],
+    ['code 200 given as text where only 200 is success', code200, 200, { code: '200' }, { kind: 'refused', code: null }],
   ] as const)('%s', (_n, transport, statusCode, body, expected) => {
     expect(outcomeOf(transport, { statusCode, data: body })).toMatchObject(expected)
   })
