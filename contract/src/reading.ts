@@ -5,10 +5,7 @@ import { count, flag, idField, intField, pageField, strictObject, tokenField } f
 // Reading material: the home page's articles by category and its featured exam-point articles,
 // an article with its likes, and an exam-point article, whose full text only its buyers receive.
 
-/** Articles the home page lists per category in one page. */
-export const ARTICLES_PER_PAGE = 10
-/** Featured exam-point articles per page; a shorter page is the last. */
-export const FEATURED_PER_PAGE = 5
+export { ARTICLES_PER_PAGE, FEATURED_PER_PAGE } from './pageSizes.ts'
 
 /** One article in a category's list: `link` is an outside address, or empty. */
 export const articleEntrySchema = strictObject({ id: z.number().int(), name: z.string(), link: z.string() })

@@ -13,6 +13,7 @@ import plan from './plan/screens'
 import bank from './bank/screens'
 import comment from './comment/screens'
 import correction from './correction/screens'
+import reading from './reading/screens'
 
 /**
  * The loaders of a feature's screens, by route key: each a lazy chunk of its own (the home tab's
@@ -39,4 +40,5 @@ export const screens: Screens = {
   ...bank,
   ...comment,
   ...correction,
+  ...reading,
 }
