@@ -23,6 +23,12 @@ async function preview(page: Page) {
   return box.evaluate((el) => ({ shown: el.getBoundingClientRect().height, whole: el.scrollHeight }))
 }
 
+/** A screenshot once the loading indicator has faded out and nothing else moves. */
+async function rested(page: Page, name: string) {
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await still(page, name)
+}
+
 /** Two thirds of the smaller of the content and 85% of the screen. */
 const twoThirds = (whole: number) => (Math.min(whole, SCREEN_HEIGHT * 0.85) * 2) / 3
 
@@ -69,7 +75,7 @@ test.describe('reading material', () => {
     await expect(like).toHaveAttribute('aria-pressed', 'true')
     await expect(like.locator('.count')).toHaveText('1')
     await expect(like.locator('img')).toHaveAttribute('src', 'static/img/praise2.png')
-    await shot(page, 'reading-3-article-liked')
+    await rested(page, 'reading-3-article-liked')
     await checkA11y(page, { exclude: FIXED_COLOURS })
     await like.click()
     await expect(like).toHaveAttribute('aria-pressed', 'false')
@@ -89,7 +95,7 @@ test.describe('reading material', () => {
     // its shape is kept
     expect(Math.abs(box.height / box.width - 420 / 1200)).toBeLessThan(0.02)
     await expect(route(page, 'pages/article/article').locator('table')).toHaveCount(0)
-    await still(page, 'reading-4-article-picture')
+    await rested(page, 'reading-4-article-picture')
   })
 
   test('an exam-point article: its upper part until bought, bought by Alipay in the sandbox, then whole', async ({ page, server }) => {
@@ -107,7 +113,7 @@ test.describe('reading material', () => {
     expect(Math.abs(long.shown - twoThirds(long.whole))).toBeLessThanOrEqual(1.5)
     // what the phone was sent ends before the last sections
     await expect(ex).not.toContainText('记忆要点')
-    await shot(page, 'reading-5-exam-point-locked')
+    await rested(page, 'reading-5-exam-point-locked')
     await checkA11y(page, { exclude: FIXED_COLOURS })
 
     await unlock.click()
@@ -130,7 +136,7 @@ test.describe('reading material', () => {
     await entries(page).first().getByRole('button').click()
     await expect(ex).toContainText('记忆要点')
     await expect(ex.getByRole('button', { name: '解锁全文' })).toHaveCount(0)
-    await shot(page, 'reading-8-exam-point-bought')
+    await rested(page, 'reading-8-exam-point-bought')
   })
 
   test('a short exam point: the preview is two thirds of its text', async ({ page, server }) => {
