@@ -163,6 +163,8 @@ test.describe('reading material', () => {
       const frame = view.locator('iframe')
       await expect(frame).toHaveAttribute('sandbox', '')
       await expect(view.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(title)
+      // drawn with its own styles (a sandboxed page may load nothing from another origin)
+      await expect(view.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveCSS('font-size', '20px')
       await expect(view.frameLocator('iframe').locator('.note')).toContainText('演示')
       const box = (await frame.boundingBox())!
       expect(box.height).toBeGreaterThan(600)

@@ -166,17 +166,17 @@ describe('the preview of a paid text', () => {
 
 describe('the agreement pages', () => {
   it.each([
-    ['agreement', 200],
-    ['privacy', 200],
-    ['privacyzorvani', 200],
-    ['nosuchpage', 404],
-  ])('webView/%s.html: %i', async (name, status) => {
+    ['agreement', 200, '演示'],
+    ['privacy', 200, '演示'],
+    ['privacyzorvani', 200, '演示'],
+    ['nosuchpage', 404, ''],
+  ])('webView/%s.html: %i', async (name, status, text) => {
     server = await testServer({ config: { appDist: join(import.meta.dirname, '../../app/public') } })
     const res = await server.app.inject({ method: 'GET', url: `/webView/${name}.html` })
     expect(res.statusCode).toBe(status)
     if (status === 200) {
       expect(res.headers['content-security-policy']).toMatch(/frame-ancestors 'self'/)
-      expect(res.body).toContain('演示')
+      expect(res.body).toContain(text)
     }
   })
 })
