@@ -27,6 +27,8 @@ describe('settings', () => {
     ['REQUEST_TIMEOUT_SECONDS', '1e3'],
     ['FORCE_UPDATE_IOS', 'maybe'],
     ['WX_SANDBOX', 'of'],
+    ['PAY_SANDBOX', 'maybe'],
+    ['LIMIT_ORDERS_PER_10S', 'few'],
     ['UPDATES', '2'],
     ['APP_VERSION', '2.2'],
     ['SECRET_KEY', 'short'],
@@ -39,9 +41,9 @@ describe('settings', () => {
   })
 
   it('reads good values and falls back to the defaults', () => {
-    const config = configFromEnv({ TOKEN_TTL_DAYS: ' 7 ', PORT: '0', WX_SANDBOX: 'off', FORCE_UPDATE_ANDROID: 'true', LOG_LEVEL: 'INFO' })
-    expect(config).toMatchObject({ tokenTtlDays: 7, port: 0, wxSandbox: false, forceUpdate: { android: true, ios: false }, logLevel: 'info' })
-    expect(configFromEnv({})).toMatchObject({ tokenTtlDays: 30, port: 8080, wxSandbox: true, logLevel: 'warn', timeouts: { requestMs: 30000, connectionMs: 75000 } })
+    const config = configFromEnv({ TOKEN_TTL_DAYS: ' 7 ', PORT: '0', WX_SANDBOX: 'off', PAY_SANDBOX: '0', FORCE_UPDATE_ANDROID: 'true', LOG_LEVEL: 'INFO' })
+    expect(config).toMatchObject({ tokenTtlDays: 7, port: 0, wxSandbox: false, paySandbox: false, forceUpdate: { android: true, ios: false }, logLevel: 'info' })
+    expect(configFromEnv({})).toMatchObject({ tokenTtlDays: 30, port: 8080, wxSandbox: true, paySandbox: true, logLevel: 'warn', timeouts: { requestMs: 30000, connectionMs: 75000 } })
   })
 
   it('shares no total among clients unless one is set, and trusts no proxy unless named', () => {

@@ -173,7 +173,8 @@ export default [
   }),
 
   // A purchase is credited once: the store must have sold it to this user (its receipt proves
-  // it), for the user's unpaid order, and the offer bought must be of the order's price.
+  // it), for the user's unpaid order, and the offer bought must be of the order's price. The
+  // phone sends a purchase again when it never heard the answer: that one is answered alike.
   action(payment.applePayResult, { auth: true, limit: 'orders' }, ({ input, user, repos, config, now, db }) => {
     if (!config.paySandbox) return fail(SANDBOX_OFF)
     const at = now()
@@ -182,9 +183,11 @@ export default [
         const purchase = repos.iapSandboxPurchases.byTransaction(input.transactionIdentifier)
         const proven = purchase && purchase.user_id === user.id && repos.iapSandboxPurchases.proves(purchase, input.transactionReceipt)
         if (!purchase || !proven || purchase.product_key !== input.productid) return fail('购买记录无效')
-        if (purchase.credited_at !== null || repos.rechargeOrders.isUsed(purchase.transaction_id)) return fail('该购买已入账')
         const order = repos.rechargeOrders.byNumber(input.out_trade_no)
         if (!order || order.user_id !== user.id) return fail('充值订单不存在')
+        // the same record for the order it credited: a resend after a lost answer, told so again, credited once
+        if (order.transaction_id === purchase.transaction_id) return ok200(null, '充值成功')
+        if (purchase.credited_at !== null || repos.rechargeOrders.isUsed(purchase.transaction_id)) return fail('该购买已入账')
         if (order.paid_at !== null) return fail('该充值订单已入账')
         const offer = repos.rechargeOffers.byKey(purchase.product_key)
         if (!offer || offer.price_fen !== order.price_fen) return fail('购买的商品与充值订单不符')

@@ -39,8 +39,8 @@ const PRODUCT_OF: Record<number, { teacher: number | null; style: number }> = {
 
 /** the description pictures every product page shows, with their heights in 750ths of the width */
 const DETAIL_PICTURES = [
-  { name: 'detail-features', height: 960 },
-  { name: 'detail-usage', height: 720 },
+  { name: 'detail-features', height: 1280 },
+  { name: 'detail-usage', height: 840 },
 ]
 
 /** The bank with the comments, and a few on another. */
