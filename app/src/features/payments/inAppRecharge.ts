@@ -37,10 +37,14 @@ export function useInAppRecharge(host: RechargeHost): InAppRecharge {
   const channel = shallowRef<InAppChannel | null>(null)
   const lock = createFlowLock()
 
-  /** Tells the backend of a purchase; any answer finishes it, none leaves it for the next discovery. */
+  /**
+   * Tells the backend of a purchase. The backend's answer finishes it, whatever its code; without
+   * one (no answer, or a server fault with no envelope) it stays for the next discovery.
+   */
   function confirm(store: InAppChannel, bought: UnfinishedPurchase, token: string, done: () => void) {
     call('pay/apple_pay_result', { ...bought.record, out_trade_no: bought.orderNo, token }, (o) => {
-      if (o.kind !== 'transport') store.finish(bought.record.transactionIdentifier)
+      const answered = o.kind === 'ok' || (o.kind === 'refused' && o.code !== null)
+      if (answered) store.finish(bought.record.transactionIdentifier)
       if (o.kind === 'ok') host.getBalance()
       done()
     })

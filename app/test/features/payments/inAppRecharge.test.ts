@@ -146,14 +146,17 @@ describe('a recharge', () => {
     expect([t.http.requests, t.ui.toastTitles()]).toEqual([[], ['充值失败']])
   })
 
-  it('whose confirmation is lost stays unfinished, and the next discovery sends it again and credits it', () => {
+  it.each<[string, (r: ReturnType<typeof setUp>['t']['http']['requests'][number]) => void]>([
+    ['is lost', (r) => r.failTransport()],
+    ['meets a server fault with no envelope', (r) => r.reply(500, '<html>Internal Server Error</html>')],
+  ])('whose confirmation %s stays unfinished, and the next discovery sends it again and credits it', (_case, lose) => {
     const first = discovered()
     choose(first.host, 'diamond_300', 30)
     first.recharge.applePay()
     const record = purchaseRecord('diamond_300')
     first.t.payment.store.sell(record)
     first.t.http.last('Bargain/apple_user_Recharge').reply(200, envelope('R9'))
-    first.t.http.last('pay/apple_pay_result').failTransport()
+    lose(first.t.http.last('pay/apple_pay_result'))
     expect([first.t.ui.loading, first.t.ui.toasts, first.host.getBalance.mock.calls]).toEqual([null, [], []])
     expect(first.t.payment.store.unfinished).toEqual([{ record, orderNo: 'R9' }])
 
