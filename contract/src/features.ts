@@ -15,6 +15,7 @@ import { isEndpoint } from './endpoint.ts'
 import * as launch from './launch.ts'
 import * as login from './login.ts'
 import * as question from './question.ts'
+import * as reading from './reading.ts'
 import * as session from './session.ts'
 import * as sms from './sms.ts'
 import * as store from './store.ts'
@@ -36,6 +37,7 @@ export const features = {
   plan,
   practice,
   question,
+  reading,
   record,
   result,
   session,

@@ -12,6 +12,7 @@ import type * as paymentEndpoints from './payment.ts'
 import type * as planEndpoints from './plan.ts'
 import type * as practiceEndpoints from './practice.ts'
 import type * as questionEndpoints from './question.ts'
+import type * as readingEndpoints from './reading.ts'
 import type * as recordEndpoints from './record.ts'
 import type * as resultEndpoints from './result.ts'
 import type * as sessionEndpoints from './session.ts'
@@ -37,6 +38,7 @@ export * as payment from './payment.ts'
 export * as plan from './plan.ts'
 export * as practice from './practice.ts'
 export * as question from './question.ts'
+export * as reading from './reading.ts'
 export * as record from './record.ts'
 export * as result from './result.ts'
 export * as session from './session.ts'
@@ -67,6 +69,7 @@ export type ApiEndpoint =
   | EndpointsIn<typeof planEndpoints>
   | EndpointsIn<typeof practiceEndpoints>
   | EndpointsIn<typeof questionEndpoints>
+  | EndpointsIn<typeof readingEndpoints>
   | EndpointsIn<typeof recordEndpoints>
   | EndpointsIn<typeof resultEndpoints>
   | EndpointsIn<typeof sessionEndpoints>

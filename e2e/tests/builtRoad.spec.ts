@@ -139,9 +139,6 @@ test.describe('the built road', () => {
       'pages/userVip/userVip',
       'pages/order/order',
       'pages/recharge/recharge',
-      'pages/webView/webView?page=agreement',
-      'pages/article/article?id=1',
-      'pages/exShare/exShare?id=1',
       'pages/video/video?id=1',
       'pages/user/setList/setList',
       'pages/user/service/service',
@@ -158,18 +155,6 @@ test.describe('the built road', () => {
       if (i === 0) await shot(page, 'builtRoad-5-page-not-yet')
       await frame.getByRole('status').getByRole('button', { name: '返回' }).click()
       await expect(route(page, 'pages/index/index')).toBeVisible()
-    }
-  })
-
-  test('the login page’s agreement links say the pages are not available yet', async ({ page, server }) => {
-    await page.goto(server.url)
-    await page.getByRole('dialog', { name: '用户协议与隐私政策提示' }).getByRole('button', { name: '同意并使用' }).click()
-    for (const link of ['用户协议', '隐私政策']) {
-      await page.getByRole('button', { name: link, exact: true }).click()
-      const frame = route(page, 'pages/webView/webView')
-      await expect(frame.getByRole('status')).toContainText('该页面暂未开放')
-      await frame.locator('.zv-back').click()
-      await expect(route(page, 'pages/login/login')).toBeVisible()
     }
   })
 })

@@ -56,7 +56,8 @@ describe('product orders', () => {
     ['the list price of a bank without a promotion', 1, 'student', { eid: 2, price: '168.00' }],
     ['a bank the user bought', 3, 'demo', { eid: 2, price: '168.00' }],
     ['a bank that does not exist', 4, 'student', { eid: 999 }],
-    ['an exam-point article', 4, 'student', { type: 1 }],
+    ['an exam-point article at a price it does not have', 2, 'student', { type: 1 }],
+    ['an exam-point article that does not exist', 4, 'student', { type: 1, eid: 999 }],
     ['a video course', 4, 'student', { type: 3 }],
   ])('%s: code %s', async (_n, code, user, fields) => {
     await start()

@@ -15,6 +15,7 @@ import comment from './comment/screens'
 import correction from './correction/screens'
 import account from './account/screens'
 import store from './store/screens'
+import reading from './reading/screens'
 
 /**
  * The loaders of a feature's screens, by route key: each a lazy chunk of its own (the home tab's
@@ -43,4 +44,5 @@ export const screens: Screens = {
   ...correction,
   ...account,
   ...store,
+  ...reading,
 }

@@ -11,6 +11,7 @@ import payment from './payment.ts'
 import plan from './plan.ts'
 import practice from './practice.ts'
 import question from './question.ts'
+import reading from './reading.ts'
 import record from './record.ts'
 import result from './result.ts'
 import session from './session.ts'
@@ -34,6 +35,7 @@ export const exceptions = {
   ...plan,
   ...practice,
   ...question,
+  ...reading,
   ...record,
   ...result,
   ...session,

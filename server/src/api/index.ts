@@ -12,6 +12,7 @@ import payment from './payment.ts'
 import plan from './plan.ts'
 import practice from './practice.ts'
 import question from './question.ts'
+import reading from './reading.ts'
 import record from './record.ts'
 import result from './result.ts'
 import session from './session.ts'
@@ -35,6 +36,7 @@ export const actions: readonly Action[] = [
   ...plan,
   ...practice,
   ...question,
+  ...reading,
   ...record,
   ...result,
   ...session,

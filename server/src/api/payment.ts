@@ -6,6 +6,7 @@ import { fenOf, yuanOf } from '../money.ts'
 import type { Repos } from '../repos/index.ts'
 import type { ProductOrderRow } from '../repos/payment/productOrders.ts'
 import type { SandboxOrderRow } from '../repos/payment/paySandboxOrders.ts'
+import { examPointProduct } from './examPointSale.ts'
 import { priceNow } from './teacherPrice.ts'
 
 // Orders, their settlement and the diamonds. What an order costs and is for comes from the
@@ -26,27 +27,48 @@ const orderNumber = (prefix: string, now: number) => `${prefix}${now}${randomByt
 
 type ProductOrderInput = z.output<typeof payment.appPayExaminPayment.request>
 
+/** A product as an order takes it: what it is and costs now, and whether the user has it already. */
+interface Orderable {
+  id: number
+  title: string
+  cid: number
+  teacher_id: number | null
+  /** yuan text */
+  price: string
+  bought: boolean
+}
+
+/** The products on sale, by kind; a kind not listed is not sold. */
+const orderables: Partial<Record<number, (repos: Repos, id: number, userId: number, now: number) => Orderable | undefined>> = {
+  [PRODUCT_KINDS.teacherBank](repos, id, userId, now) {
+    const bank = repos.teacherBanks.byId(id)
+    return bank && { id: bank.id, title: bank.paper_name, cid: bank.cid, teacher_id: bank.teacher_id, price: priceNow(bank, now), bought: repos.teacherOrders.hasBought(userId, bank.id) }
+  },
+  [PRODUCT_KINDS.article](repos, id, userId) {
+    const point = examPointProduct(repos, id)
+    return point && { ...point, bought: repos.examPointOrders.hasBought(userId, point.id) }
+  },
+}
+
 /** Opens an order of the product for `provider`, as the product stands now; the sandbox's reference is the payload. */
 function orderProduct({ input, user, repos, config, now, db }: Context<ProductOrderInput, true>, provider: payment.Provider) {
   if (!config.paySandbox) return fail(SANDBOX_OFF)
-  // the only kind on sale yet; articles and courses come with their screens
-  if (input.type !== PRODUCT_KINDS.teacherBank) return refusal(ORDER_REFUSALS.noProduct)
-  const bank = repos.teacherBanks.byId(input.eid)
-  if (!bank) return refusal(ORDER_REFUSALS.noProduct)
-  if (repos.teacherOrders.hasBought(user.id, bank.id)) return refusal(ORDER_REFUSALS.alreadyBought)
   const at = now()
-  const amount = fenOf(priceNow(bank, at))
+  const product = Object.hasOwn(orderables, input.type) ? orderables[input.type]?.(repos, input.eid, user.id, at) : undefined
+  if (!product) return refusal(ORDER_REFUSALS.noProduct)
+  if (product.bought) return refusal(ORDER_REFUSALS.alreadyBought)
+  const amount = fenOf(product.price)
   if (amount === null || fenOf(input.price) !== amount) return refusal(ORDER_REFUSALS.priceChanged)
   const reference = db.transaction(() => {
     const orderId = repos.productOrders.add({
       out_trade_no: orderNumber('P', at),
       user_id: user.id,
-      product_kind: PRODUCT_KINDS.teacherBank,
-      product_id: bank.id,
+      product_kind: input.type,
+      product_id: product.id,
       provider,
-      title: bank.paper_name,
-      cid: bank.cid,
-      teacher_id: bank.teacher_id,
+      title: product.title,
+      cid: product.cid,
+      teacher_id: product.teacher_id,
       amount_fen: amount,
       created_at: at,
     })
@@ -71,6 +93,11 @@ const grants: Partial<Record<number, (repos: Repos, order: ProductOrderRow, now:
     // bought meanwhile through another order: this one takes no money for nothing
     if (repos.teacherOrders.hasBought(order.user_id, order.product_id)) return refusal(ORDER_REFUSALS.alreadyBought)
     repos.teacherOrders.addForOrder(order.user_id, order.product_id, yuanOf(order.amount_fen), now, order.id)
+    return null
+  },
+  [PRODUCT_KINDS.article](repos, order, now) {
+    if (repos.examPointOrders.hasBought(order.user_id, order.product_id)) return refusal(ORDER_REFUSALS.alreadyBought)
+    repos.examPointOrders.add(order.user_id, order.product_id, yuanOf(order.amount_fen), now, order.id)
     return null
   },
 }

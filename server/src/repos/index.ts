@@ -11,6 +11,7 @@ import { paymentRepos } from './payment/index.ts'
 import { planRepos } from './plan/index.ts'
 import { practiceRepos } from './practice/index.ts'
 import { questionRepos } from './question/index.ts'
+import { readingRepos } from './reading/index.ts'
 import { recordRepos } from './record/index.ts'
 import { resultRepos } from './result/index.ts'
 import { smsCodesRepo } from './smsCodes.ts'
@@ -54,6 +55,7 @@ export function repoGroups(db: Db) {
     correction: correctionRepos(db),
     payment: paymentRepos(db),
     account: accountRepos(db),
+    reading: readingRepos(db),
   }
 }
 

@@ -17,6 +17,7 @@ import { seedComment } from './comment.ts'
 import { seedCorrection } from './correction.ts'
 import { seedStoreProducts } from './storeProducts.ts'
 import { seedPayment } from './payment.ts'
+import { seedReading } from './reading.ts'
 import { SEEDED_AT } from './fixed.ts'
 
 /** The demo accounts; their passwords are for the password sign-in screen. */
@@ -51,6 +52,7 @@ export function seed(db: Db): void {
     seedCorrection(db)
     seedStoreProducts(db)
     seedPayment(db)
+    seedReading(db)
   }).immediate()
 }
 

@@ -44,9 +44,9 @@ export const refuse = (kind: keyof typeof packageErrors, detail?: string): Packa
 
 /**
  * The paths a build produces, and only those: the page, the manifest and icons, hashed assets,
- * pictures. Never the service worker, the backend (index.php) or the update packages (res/).
+ * pictures, the agreement pages. Never the service worker, the backend (index.php) or the update packages (res/).
  */
-const BUILD_PATH = /^(index\.html|manifest\.webmanifest|favicon\.(ico|svg)|(assets|static|icons)\/[A-Za-z0-9_][A-Za-z0-9._\-/]*)$/
+const BUILD_PATH = /^(index\.html|manifest\.webmanifest|favicon\.(ico|svg)|(assets|static|icons|webView)\/[A-Za-z0-9_][A-Za-z0-9._\-/]*)$/
 
 export function isBuildPath(path: string): boolean {
   if (path.length > 200 || !BUILD_PATH.test(path)) return false

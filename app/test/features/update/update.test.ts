@@ -240,6 +240,11 @@ describe('update packages of the web build', () => {
     ])
   })
 
+  it('reads a package that carries the agreement pages', async () => {
+    const pkg = await openPackage(pack({ paths: ['index.html', 'webView/agreement.html'] }), publisher.publicKey)
+    expect(pkg.files.map((f) => f.path)).toEqual(['index.html', 'webView/agreement.html'])
+  })
+
   const tamper = (buf: ArrayBuffer, at: (length: number) => number) => {
     const copy = new Uint8Array(buf.slice(0))
     const i = at(copy.length)

@@ -14,6 +14,7 @@ import { checkCid, getMenuJSON, examTypeKey, type ExamType } from '../../catalog
 import { useCategoryPicker } from '../../catalogue/useCategoryPicker'
 import { forgetSignIn, getUserInfo, isLogin } from '../../session/session'
 import { updatecheckLater } from '../../update/later'
+import { useMaterialSection } from '../../reading/useMaterialSection'
 import { checkMembership } from '../../store/membership'
 import { loadPaySetting } from '../../store/paySetting'
 import { loadPromotion } from '../../store/promotion'
@@ -47,6 +48,7 @@ const homePage = definePage('index', () => {
   })
 
   const picker = useCategoryPicker({ state, getInfo })
+  const material = useMaterialSection()
   const timers = useTimers()
   /** what the first screen does not draw is asked for once it is up (at once after that) */
   const inBackground = afterFirstScreen
@@ -94,9 +96,10 @@ const homePage = definePage('index', () => {
         if (o.kind === 'ok') takeBankList(id, o.data)
       })
 
-      // the material section's first pages (articles and exam-point lists) are loaded here too
-
       inBackground(() => {
+        // the material section's first pages; the articles' answer hides the indicator too
+        material.loadFirstPages(token, catId, hideLoading)
+
         call('article/photo_lists', { token }, (o) => {
           hideLoading()
           if (o.kind === 'ok') state.bannerList.push(...bannersOf(o.data, 'article_photo'))
@@ -260,6 +263,7 @@ const homePage = definePage('index', () => {
 
   onReady(() => {
     state.isBuilt = true
+    material.prepare()
     init()
     isLogin((result) => {
       state.signedIn = true
@@ -278,6 +282,7 @@ const homePage = definePage('index', () => {
   return {
     state,
     picker,
+    material,
     init,
     getInfo,
     checkPromotion,

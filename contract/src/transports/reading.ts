@@ -1,0 +1,6 @@
+// How the reading endpoints differ from a form POST answered with an envelope (see ../transport.ts).
+export default {
+  'article/lists': { answer: 'bare' },
+  'Examination/lists': { answer: 'bare' },
+  'Examination/detail': { answer: 'bare' },
+} as const
