@@ -31,6 +31,9 @@ export default defineConfig({
           root: './server',
           include: ['test/**/*.test.ts'],
           environment: 'node',
+          // each test seeds a database of its own (and hashes its passwords): on a busy machine
+          // that alone can pass the 5 s default, which would fail a test for the load, not a fault
+          testTimeout: 20_000,
           typecheck: typecheck('./test/types/tsconfig.json'),
         },
       },
