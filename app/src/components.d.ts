@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     ConfirmModal: typeof import('./components/confirmModal.vue')['default']
+    ProgressListScreen: typeof import('./components/ProgressListScreen.vue')['default']
     ResumeDialogs: typeof import('./components/ResumeDialogs.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCollapse: typeof import('vant/es')['Collapse']
