@@ -132,6 +132,8 @@ const endpoints = ({ token, questionId }) => [
   { name: 'ques_database/errorList', fields: { token, cid: CID, syll_id: 0, page: 1 } },
   { name: 'teach/errorList', fields: { token, cid: CID, ex_id: 0, name: 0, page: 1, type: 1 } },
   { name: 'vip/vipExmainList', fields: { token, ...PAPER, page: 1 } },
+  // asked by every VIP question and home refresh
+  { name: 'user/verification_medica', fields: { token, cid: CID, other: 1 } },
   {
     name: 'vip/vipExmainDetail',
     fields: { token, question_id: questionId, ...PAPER, cid: CID, note_page: 1, is_correct: 1, is_save: 0, reset: 0, progress: 1 },
