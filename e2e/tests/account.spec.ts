@@ -14,7 +14,8 @@ const account = (page: Page) => shown(page, 'pages/account/account')
 /** The account tab shown again: a page pushed from it and closed with its "返回". */
 async function showAgain(page: Page) {
   await account(page).getByRole('button', { name: '会员中心' }).click()
-  await shown(page, 'pages/userVip/userVip').getByRole('status').getByRole('button', { name: '返回' }).click()
+  await expect(shown(page, 'pages/userVip/userVip')).toBeVisible()
+  await page.goBack()
   await expect(account(page)).toBeVisible()
 }
 

@@ -130,7 +130,7 @@ export default [
       if (!vip) return fail('该科目暂无会员题库', payment.ORDER_REFUSALS.noProduct.code)
       const chapters = repos.outline.chaptersOf(user.id, input.cid)
       return ok({
-        bank_name: vip.cname,
+        bank_name: `${vip.cname}VIP题库`,
         activity: activityAt(repos, now()),
         content: repos.membershipPage.content(),
         ordercomment_list: { count: repos.purchaseComments.countOfKind(MEMBERSHIP), list: membershipCommentPage(repos, user.id, 1, COMMENT_PREVIEW) },
