@@ -76,9 +76,10 @@ test.describe('membership', () => {
     await calm(page, 'membership-5-after')
 
     // home again: the bank is bought, and opens its outline; a section opens a question
-    await page.goBack()
-    await page.goBack()
-    await page.goBack()
+    for (const left of [/userVip/, /mallDetail\?cid=610&type=comment$/, /mallDetail\?cid=610$/]) {
+      await expect(page).toHaveURL(left)
+      await page.goBack()
+    }
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     await expect(vipBank(page)).not.toContainText('未购')
     await vipBank(page).getByRole('button', { name: /^进入做题/ }).click()
