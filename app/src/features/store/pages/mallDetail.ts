@@ -7,9 +7,9 @@ import { onLoad, onReachBottom, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { showNoneToast } from '../../../shared/feedback'
 import { isRecord } from '../../../shared/guards'
-import { usePaginator, type PageAnswer } from '../../../shared/usePaginator'
 import { menuJSONKey } from '../../catalogue/catalogue'
 import { userInfoKey } from '../../session/session'
+import { useCommentPages } from '../commentPages'
 import { readActivity, startingActivity, takeActivity } from '../membershipActivity'
 import { afterLike, likeRequestOf } from '../membershipComments'
 
@@ -33,22 +33,15 @@ const mallDetailPage = definePage('mallDetail', ({ query }) => {
     page_number: PAGE_NUMBER,
   })
 
-  // a page arrives, or a failed one is asked again on the next scroll
-  function fetchComments(page: number, done: (answer: PageAnswer) => void) {
-    platform.ui.showLoading({ title: '加载中..', mask: true })
+  // one list for every category: its pages carry no category
+  const comments = useCommentPages<store.MembershipComment>(state, (page, answered) =>
     call(
       'Bargain/ordercommentList',
       { token: tokenNow(), page, page_number: state.page_number },
-      (o) => {
-        if (o.kind !== 'ok' || !isRecord(o.data) || !Array.isArray(o.data.list)) return done({ ok: false, last: false })
-        state.ordercommentList.push(...o.data.list)
-        state.page = page
-        done({ ok: true, last: state.commentTotal < page * state.page_number })
-      },
+      (o) => answered(o.kind === 'ok' && isRecord(o.data) && Array.isArray(o.data.list) ? o.data.list : null),
       { endsLoading: true },
-    )
-  }
-  const comments = usePaginator(fetchComments)
+    ),
+  )
 
   function keepRecord(record: store.MembershipProduct) {
     takeActivity(state, readActivity(record.activity))
