@@ -166,5 +166,8 @@ describe('membership purchase comments and likes', () => {
     expect(await firstComment('student')).toMatchObject({ id, fabulous: 1, fabulous_status: 0 })
     expect((await like('student', id, false)).body.code).toBe(0)
     expect((await like('student', 999999)).body.code).toBe(0)
+    // a teacher bank's comment has no likes
+    const teacherComment = server.db.prepare<[], { id: number }>('SELECT id FROM purchase_comments WHERE product_kind = 2 LIMIT 1').get()!
+    expect((await like('student', teacherComment.id)).body).toMatchObject({ code: 0, msg: '评论不存在' })
   })
 })

@@ -146,7 +146,8 @@ export default [
   ),
 
   action(store.fabulousAdd, { auth: true }, ({ input, user, repos, now }) => {
-    if (!repos.purchaseComments.exists(input.order_comment_id)) return fail('评论不存在')
+    // the likes are the membership comments' own
+    if (repos.purchaseComments.kindOf(input.order_comment_id) !== MEMBERSHIP) return fail('评论不存在')
     return repos.purchaseCommentLikes.add(input.order_comment_id, user.id, now()) ? ok(null, '点赞成功') : fail('您已经点过赞了')
   }),
 

@@ -41,7 +41,7 @@ export function purchaseCommentsRepo(db: Db) {
       ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
   )
   const kindCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM purchase_comments WHERE product_kind = ?')
-  const exists = db.prepare<[number], { id: number }>('SELECT id FROM purchase_comments WHERE id = ?')
+  const kindOf = db.prepare<[number], { product_kind: number }>('SELECT product_kind FROM purchase_comments WHERE id = ?')
   const total = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM purchase_comments')
   return {
     add: (comment: NewPurchaseComment) => Number(insert.run(comment).lastInsertRowid),
@@ -51,7 +51,8 @@ export function purchaseCommentsRepo(db: Db) {
     /** one page of the comments of every product of a kind (the membership's are one list) */
     pageOfKind: (kind: number, pageNo: number, size: number) => kindPage.all(kind, size, (pageNo - 1) * size),
     countOfKind: (kind: number) => kindCount.get(kind)!.n,
-    exists: (id: number) => exists.get(id) !== undefined,
+    /** the product kind of a comment; undefined when there is none */
+    kindOf: (id: number) => kindOf.get(id)?.product_kind,
     count: () => total.get()!.n,
   }
 }
