@@ -8,6 +8,7 @@
 //   node scripts/api-bench.mjs [--sizes 1,10,100]   one table: each endpoint's ratio at each size (1 alone by default)
 //            [--base DIR]                           also a second checkout (its server/ built as ours) in the same rounds
 //            [--server DIR]                         that checkout instead of this one
+//            [--only PATH,PATH]                     only these endpoints (and their peers), for a quick figure
 //   node scripts/api-bench.mjs --flood              a category read alone and while one client floods SMS
 //                                                   requests, then wrong-password sign-ins (FLOOD_CONNECTIONS, 1),
 //                                                   then the SMS issuing rate
@@ -132,6 +133,8 @@ const endpoints = ({ token, questionId }) => [
   { name: 'ques_database/errorList', fields: { token, cid: CID, syll_id: 0, page: 1 } },
   { name: 'teach/errorList', fields: { token, cid: CID, ex_id: 0, name: 0, page: 1, type: 1 } },
   { name: 'vip/vipExmainList', fields: { token, ...PAPER, page: 1 } },
+  // asked by every VIP question and home refresh
+  { name: 'user/verification_medica', fields: { token, cid: CID, other: 1 } },
   {
     name: 'vip/vipExmainDetail',
     fields: { token, question_id: questionId, ...PAPER, cid: CID, note_page: 1, is_correct: 1, is_save: 0, reset: 0, progress: 1 },
@@ -182,6 +185,7 @@ async function sizedRatios() {
   const sizes = (argument('--sizes') ?? '1').split(',').map(Number)
   const own = resolve(argument('--server') ?? root)
   const base = argument('--base') && resolve(argument('--base'))
+  const only = argument('--only')?.split(',')
   const trees = [{ label: '', tree: own }, ...(base ? [{ label: 'base ', tree: base }] : [])]
 
   // a private copy: the shared folder is read-only and the bench writes its SQLite file beside itself
@@ -202,6 +206,7 @@ async function sizedRatios() {
       running.push(at.server)
       for (const e of endpoints(at)) {
         if (e.sized === false && size !== sizes[0]) continue
+        if (only && !only.includes(e.name)) continue
         const name = e.label ?? e.name
         const target = {
           name: `${label}${name} @${size}x`,

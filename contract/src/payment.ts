@@ -11,6 +11,9 @@ import { idField, intField, strictObject, textField, tokenField } from './fields
 /** The product kinds an order may name: 1 exam-point article, 2 teacher question bank, 3 video course. */
 export const PRODUCT_KINDS = { article: 1, teacherBank: 2, video: 3 } as const
 
+/** The kind of a membership order: ordered through `wx/AppWxPayment`, never named by the phone. */
+export const MEMBERSHIP_KIND = 4
+
 /** The payment providers of the product and membership orders. */
 export const PROVIDERS = ['wxpay', 'alipay'] as const
 export type Provider = (typeof PROVIDERS)[number]
@@ -56,6 +59,15 @@ export const appWxExaminPayment = defineEndpoint({
 export const appPayExaminPayment = defineEndpoint({
   path: 'pay/AppPayExaminPayment',
   request: z.object(productOrder),
+  data: orderPayloadSchema,
+})
+
+// Membership payment: the plan `medica_id` for the chosen category, paid with `wxpay`. Code 4
+// for an unknown plan, and for a missing or unknown category ("请先选择考试科目")
+export const appWxPayment = defineEndpoint({
+  path: 'wx/AppWxPayment',
+  /** `type`: the app-wide type (2); `other`: always 1; both the backend's to read */
+  request: z.object({ token: tokenField, cid: intField.optional(), type: intField, other: textField.optional(), medica_id: idField }),
   data: orderPayloadSchema,
 })
 

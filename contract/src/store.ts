@@ -11,10 +11,11 @@ import { bitField, count, flag, idField, intField, pageField, strictObject, text
 export const membershipSchema = strictObject({ time: z.string().min(1), sorttime: z.number().int() })
 export type Membership = z.infer<typeof membershipSchema>
 
-// code 1: active (data as above); 0: expired; any other code: never a member
+// code 1: active (data as above); 0: expired; any other code: never a member. The account page
+// opens the membership page with no category chosen: without `cid` the answer is 2
 export const verificationMedica = defineEndpoint({
   path: 'user/verification_medica',
-  request: z.object({ token: tokenField, cid: intField, other: textField.optional() }),
+  request: z.object({ token: tokenField, cid: intField.optional(), other: textField.optional() }),
   data: membershipSchema,
 })
 
@@ -126,3 +127,62 @@ export const teachKmlist = defineEndpoint({
   request: z.object({ eid: idField, token: tokenField, cid: intField }),
   data: z.array(subjectProgressSchema),
 })
+
+// ── membership: the plans, the product page, its purchase comments and their likes ──
+
+/** A plan of the membership page; prices are yuan as decimal text ("68.00"), sent back as they came. */
+export const membershipPlanSchema = strictObject({ id: z.number().int(), name: z.string(), price: z.string(), all_price: z.string() })
+export type MembershipPlan = z.infer<typeof membershipPlanSchema>
+
+export const medicalSetting = defineEndpoint({
+  path: 'Medical/medical_setting',
+  request: z.object({ token: tokenField }),
+  data: z.array(membershipPlanSchema),
+})
+
+/** A membership purchase comment with its likes; `fabulous_status` 1 when the asker likes it. */
+export const membershipCommentSchema = strictObject({ ...purchaseCommentSchema.shape, fabulous: count, fabulous_status: flag })
+export type MembershipComment = z.infer<typeof membershipCommentSchema>
+
+/** The running activity as `salesList` carries it (JSON text): its picture and the seconds left. */
+export const salesActivitySchema = strictObject({ img: z.string(), time: z.number().int().min(0) })
+export type SalesActivity = z.infer<typeof salesActivitySchema>
+
+/** The membership product of a category: its VIP bank, the activity, the description and the comments. */
+export const membershipProductSchema = strictObject({
+  bank_name: z.string(),
+  /** empty (or null) while no activity runs, else JSON text of a SalesActivity */
+  activity: z.string().nullable(),
+  /** markup */
+  content: z.string(),
+  /** the total of the membership's purchase comments and the first few, newest first */
+  ordercomment_list: strictObject({ count, list: z.array(membershipCommentSchema) }),
+  /** the chapters of the VIP bank's outline and their questions */
+  syll_list: z.array(strictObject({ name: z.string(), syll_number: count })),
+  syll_number: count,
+  /** `number`: the picture's height in 750ths of the screen width */
+  detailImgs: z.array(strictObject({ imgUrl: z.string(), number: z.number().int().positive() })),
+})
+export type MembershipProduct = z.infer<typeof membershipProductSchema>
+
+// code 4 for a category without a VIP bank
+export const salesList = defineEndpoint({
+  path: 'Bargain/salesList',
+  request: z.object({ token: tokenField, cid: intField, apple_pay: bitField.optional() }),
+  data: membershipProductSchema,
+})
+
+// the whole body (bare): one page of the membership's purchase comments, one list for every category
+export const bargainOrdercommentList = defineEndpoint({
+  path: 'Bargain/ordercommentList',
+  request: z.object({ token: tokenField, page: pageField, page_number: intField.pipe(z.number().int().min(1).max(50)) }),
+  data: strictObject({ list: z.array(membershipCommentSchema) }),
+})
+
+const likeRequest = z.object({ token: tokenField, order_comment_id: idField })
+
+// refused (code 0) when the user likes it already or there is no such comment
+export const fabulousAdd = defineEndpoint({ path: 'Bargain/fabulous_add', request: likeRequest, data: z.null() })
+
+// refused (code 0) when the user does not like it
+export const fabulousDel = defineEndpoint({ path: 'Bargain/fabulous_del', request: likeRequest, data: z.null() })

@@ -14,7 +14,8 @@ const account = (page: Page) => shown(page, 'pages/account/account')
 /** The account tab shown again: a page pushed from it and closed with its "返回". */
 async function showAgain(page: Page) {
   await account(page).getByRole('button', { name: '会员中心' }).click()
-  await shown(page, 'pages/userVip/userVip').getByRole('status').getByRole('button', { name: '返回' }).click()
+  await expect(shown(page, 'pages/userVip/userVip')).toBeVisible()
+  await page.goBack()
   await expect(account(page)).toBeVisible()
 }
 
@@ -26,18 +27,25 @@ async function demoOnAccount(page: Page, server: Parameters<typeof signedInHome>
 }
 
 test.describe('account tab', () => {
-  test('a staff reply marks "客服中心" at the next showing', async ({ page, server }) => {
-    await demoOnAccount(page, server)
-    const service = account(page).getByRole('button', { name: /^客服中心/ })
-    await expect(service).toHaveAccessibleName('客服中心')
+  test('a staff reply marks "客服中心" at the next showing', async ({ page }) => {
+    // a server of its own: the reply stays unread, and the worker's other tests sign demo in too
+    test.setTimeout(120_000)
+    const server = await startServer()
+    try {
+      await demoOnAccount(page, server)
+      const service = account(page).getByRole('button', { name: /^客服中心/ })
+      await expect(service).toHaveAccessibleName('客服中心')
 
-    server.demo('reply', 'demo', '您好，题目已更正')
-    const flag = page.waitForResponse((r) => r.url().includes('user/user_feedbac_status'))
-    await showAgain(page)
-    expect(await (await flag).json()).toBe(true)
-    await expect(service).toHaveAccessibleName('客服中心 有新消息')
-    await checkA11y(page, { exclude: FIXED_COLOURS })
-    await still(page, 'account-1-new-reply')
+      server.demo('reply', 'demo', '您好，题目已更正')
+      const flag = page.waitForResponse((r) => r.url().includes('user/user_feedbac_status'))
+      await showAgain(page)
+      expect(await (await flag).json()).toBe(true)
+      await expect(service).toHaveAccessibleName('客服中心 有新消息')
+      await checkA11y(page, { exclude: FIXED_COLOURS })
+      await still(page, 'account-1-new-reply')
+    } finally {
+      await server.stop()
+    }
   })
 
   test('revoked sign-ins: "点击登录" → WeChat (sandbox) → back on the account tab', async ({ page, server }) => {

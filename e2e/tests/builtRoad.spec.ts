@@ -135,8 +135,6 @@ test.describe('the built road', () => {
 
     // pushed pages: store, content, account and sign-in routes
     const pushed = [
-      'pages/mallDetail/mallDetail?cid=610',
-      'pages/userVip/userVip',
       'pages/order/order',
       'pages/recharge/recharge',
       'pages/video/video?id=1',

@@ -117,6 +117,19 @@ const commands: Record<string, () => void> = {
     console.log(`the membership of ${args[0]} in category ${cid} has ended`)
   },
 
+  /** promotion-start <seconds>: the membership activity runs for that long from now, in place of any open one */
+  'promotion-start'() {
+    const seconds = Number(args[0])
+    if (!Number.isInteger(seconds) || seconds < 1 || seconds > 366 * 86400) throw new UsageError('usage: promotion-start <seconds> (1 to a year)')
+    const running = repos.promotions.runningAt(now)
+    db.transaction(() => {
+      repos.promotions.closeAll()
+      const id = repos.promotions.add({ img: running?.img ?? 'resource/img/home/promotion.jpg', is_open: 1, starts_at: now, ends_at: now + seconds })
+      if (running) for (const b of repos.promotionBanners.of(running.id)) repos.promotionBanners.add(id, b.img_url, b.link)
+    })()
+    console.log(`the membership activity runs for ${seconds} seconds`)
+  },
+
   /** category-remove <id>: removes a category with everything below it and raises the version */
   'category-remove'() {
     const id = categoryId(args[0])

@@ -5,4 +5,5 @@ export default {
   'teach/detail': { answer: 'bare' },
   'teach/ordercommentList': { answer: 'bare' },
   'teach/Kmlist': { answer: 'bare' },
+  'Bargain/ordercommentList': { answer: 'bare' },
 } as const

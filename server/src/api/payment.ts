@@ -2,6 +2,7 @@ import { payment } from '@zorvani/contract'
 import { randomBytes } from 'node:crypto'
 import type { z } from 'zod'
 import { action, fail, ok, ok200, type Context, type Refusal } from '../endpoint.ts'
+import { DAY } from '../chinaTime.ts'
 import { fenOf, yuanOf } from '../money.ts'
 import type { Repos } from '../repos/index.ts'
 import type { ProductOrderRow } from '../repos/payment/productOrders.ts'
@@ -15,7 +16,7 @@ import { priceNow } from './teacherPrice.ts'
 // the order unpaid. The demo's providers are the sandbox below, so a settlement happens here, in
 // the transaction that pays the sandbox's order, before the sandbox answers the phone.
 
-const { ORDER_REFUSALS, PRODUCT_KINDS } = payment
+const { MEMBERSHIP_KIND, ORDER_REFUSALS, PRODUCT_KINDS } = payment
 
 const SANDBOX_OFF = '演示支付已关闭'
 const NO_SANDBOX_ORDER = '支付单不存在'
@@ -50,8 +51,39 @@ const orderables: Partial<Record<number, (repos: Repos, id: number, userId: numb
   },
 }
 
-/** Opens an order of the product for `provider`, as the product stands now; the sandbox's reference is the payload. */
-function orderProduct({ input, user, repos, config, now, db }: Context<ProductOrderInput, true>, provider: payment.Provider) {
+/** What an order is opened for: the kind and id it names, its title and category, and what it costs. */
+interface OrderOf {
+  kind: number
+  id: number
+  title: string
+  cid: number
+  teacher_id: number | null
+  amount_fen: number
+}
+
+/** Opens the order and the sandbox's order behind it, in one transaction; the sandbox's reference is the payload. */
+function openOrder({ user, repos, config, db }: Context<unknown, true>, provider: payment.Provider, order: OrderOf, at: number) {
+  const reference = db.transaction(() => {
+    const orderId = repos.productOrders.add({
+      out_trade_no: orderNumber('P', at),
+      user_id: user.id,
+      product_kind: order.kind,
+      product_id: order.id,
+      provider,
+      title: order.title,
+      cid: order.cid,
+      teacher_id: order.teacher_id,
+      amount_fen: order.amount_fen,
+      created_at: at,
+    })
+    return repos.paySandboxOrders.open({ product_order_id: orderId, user_id: user.id, provider, amount_fen: order.amount_fen }, at, config.payOrderTtlSeconds)
+  })()
+  return ok(reference)
+}
+
+/** Opens an order of the product for `provider`, as the product stands now. */
+function orderProduct(ctx: Context<ProductOrderInput, true>, provider: payment.Provider) {
+  const { input, user, repos, config, now } = ctx
   if (!config.paySandbox) return fail(SANDBOX_OFF)
   const at = now()
   const product = Object.hasOwn(orderables, input.type) ? orderables[input.type]?.(repos, input.eid, user.id, at) : undefined
@@ -59,22 +91,22 @@ function orderProduct({ input, user, repos, config, now, db }: Context<ProductOr
   if (product.bought) return refusal(ORDER_REFUSALS.alreadyBought)
   const amount = fenOf(product.price)
   if (amount === null || fenOf(input.price) !== amount) return refusal(ORDER_REFUSALS.priceChanged)
-  const reference = db.transaction(() => {
-    const orderId = repos.productOrders.add({
-      out_trade_no: orderNumber('P', at),
-      user_id: user.id,
-      product_kind: input.type,
-      product_id: product.id,
-      provider,
-      title: product.title,
-      cid: product.cid,
-      teacher_id: product.teacher_id,
-      amount_fen: amount,
-      created_at: at,
-    })
-    return repos.paySandboxOrders.open({ product_order_id: orderId, user_id: user.id, provider, amount_fen: amount }, at, config.payOrderTtlSeconds)
-  })()
-  return ok(reference)
+  return openOrder(ctx, provider, { kind: input.type, id: product.id, title: product.title, cid: product.cid, teacher_id: product.teacher_id, amount_fen: amount }, at)
+}
+
+const NO_CATEGORY = '请先选择考试科目'
+
+/** Opens a membership order of a plan for a category, at the plan's price. */
+function orderMembership(ctx: Context<z.output<typeof payment.appWxPayment.request>, true>) {
+  const { input, repos, config, now } = ctx
+  if (!config.paySandbox) return fail(SANDBOX_OFF)
+  const category = input.cid === undefined ? undefined : repos.categories.byId(input.cid)
+  if (!category) return fail(NO_CATEGORY, ORDER_REFUSALS.noProduct.code)
+  const plan = repos.membershipPlans.byId(input.medica_id)
+  const amount = plan && fenOf(plan.price)
+  if (!plan || amount == null) return refusal(ORDER_REFUSALS.noProduct)
+  const title = `${category.name}VIP题库`
+  return openOrder(ctx, 'wxpay', { kind: MEMBERSHIP_KIND, id: plan.id, title, cid: category.id, teacher_id: null, amount_fen: amount }, now())
 }
 
 /** The sandbox's order behind a reference, if it is the user's and may still be paid; else why not. */
@@ -98,6 +130,15 @@ const grants: Partial<Record<number, (repos: Repos, order: ProductOrderRow, now:
   [PRODUCT_KINDS.article](repos, order, now) {
     if (repos.examPointOrders.hasBought(order.user_id, order.product_id)) return refusal(ORDER_REFUSALS.alreadyBought)
     repos.examPointOrders.add(order.user_id, order.product_id, yuanOf(order.amount_fen), now, order.id)
+    return null
+  },
+  // a period from now, or from the end of the one running, so that no paid day is lost
+  [MEMBERSHIP_KIND](repos, order, now) {
+    const plan = repos.membershipPlans.byId(order.product_id)
+    if (!plan) return refusal(ORDER_REFUSALS.noProduct)
+    const latest = repos.memberships.latestOf(order.user_id, order.cid)
+    const start = latest && latest.ends_at > now ? latest.ends_at : now
+    repos.memberships.addForOrder(order.user_id, order.cid, start, start + plan.days * DAY, order.id)
     return null
   },
 }
@@ -129,6 +170,7 @@ function settle(repos: Repos, reference: string, sandboxOrder: SandboxOrderRow, 
 export default [
   action(payment.appWxExaminPayment, { auth: true, limit: 'orders' }, (ctx) => orderProduct(ctx, 'wxpay')),
   action(payment.appPayExaminPayment, { auth: true, limit: 'orders' }, (ctx) => orderProduct(ctx, 'alipay')),
+  action(payment.appWxPayment, { auth: true, limit: 'orders' }, orderMembership),
 
   // ── the sandbox provider: what the phone's sandbox payment sheet asks ──
 

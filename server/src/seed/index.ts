@@ -4,7 +4,7 @@ import { hashPasswordSync } from '../passwords.ts'
 import { usersRepo } from '../repos/users.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedHome } from './home.ts'
-import { seedStore } from './store.ts'
+import { seedMembershipSale, seedStore } from './store.ts'
 import { seedQuestion } from './question.ts'
 import { seedSyllabus } from './syllabus.ts'
 import { seedPractice } from './practice.ts'
@@ -52,6 +52,7 @@ export function seed(db: Db): void {
     seedCorrection(db)
     seedStoreProducts(db)
     seedPayment(db)
+    seedMembershipSale(db)
     seedReading(db)
   }).immediate()
 }

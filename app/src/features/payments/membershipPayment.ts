@@ -1,9 +1,9 @@
-import { transportOf } from '@zorvani/contract/transport'
+import { reactive } from 'vue'
 import { globalData } from '../../launch/globalData'
 import { platform } from '../../platform'
-import { outcomeOf } from '../../shared/call'
-import { api, post } from '../../shared/request'
+import { call } from '../../shared/call'
 import { createFlowLock, type FlowLock } from './flowLock'
+import type { ProductPurchase } from './productPurchase'
 import { payOrder, showPaidDialog } from './providerPayment'
 
 /** The membership page: it reloads the membership state after a payment. */
@@ -17,10 +17,6 @@ export interface MembershipOrder {
   /** the chosen plan's id */
   medica_id: number
 }
-
-// The membership order is not in the contract yet: it comes with the membership page and its
-// backend, and then goes through `call` like the product orders.
-const MEMBERSHIP_ORDER = 'wx/AppWxPayment'
 
 const locks = new WeakMap<MembershipHost, FlowLock>()
 
@@ -39,13 +35,7 @@ export function payMembership(host: MembershipHost, order: MembershipOrder): voi
   platform.ui.showLoading({ title: '加载中..', mask: true })
   payOrder(
     'wxpay',
-    (answered) =>
-      post(
-        api(MEMBERSHIP_ORDER),
-        fields,
-        (res) => answered(outcomeOf(transportOf(MEMBERSHIP_ORDER), res)),
-        (failure) => answered({ kind: 'transport', failure }),
-      ),
+    (answered) => call('wx/AppWxPayment', fields, answered, { endsLoading: true }),
     (how) => {
       held.release()
       if (how !== 'paid') return
@@ -54,4 +44,42 @@ export function payMembership(host: MembershipHost, order: MembershipOrder): voi
       void showPaidDialog()
     },
   )
+}
+
+export interface MembershipPurchaseOptions {
+  /** the order of the chosen plan and the price it shows, as it came; null while none is chosen */
+  order: () => (MembershipOrder & { price: string }) | null
+}
+
+/**
+ * The membership page's sheet: the one row "微信支付" and "确认支付" with the plan's price; `pay`
+ * closes it and pays at once. Drawn by the same sheet as the product screens'.
+ */
+export function useMembershipPurchase(host: MembershipHost, options: MembershipPurchaseOptions): ProductPurchase {
+  const sheet = reactive({ open: false })
+  const close = () => {
+    const wasOpen = sheet.open
+    sheet.open = false
+    return wasOpen
+  }
+  return reactive({
+    get sheetOpen() {
+      return sheet.open
+    },
+    ways: ['wx'] as const,
+    payWay: 'wx' as const,
+    get price() {
+      return options.order()?.price ?? ''
+    },
+    payPopupSJ(open: boolean) {
+      sheet.open = open && options.order() !== null
+    },
+    selectPayWay() {},
+    pay() {
+      const order = options.order()
+      close()
+      if (order) payMembership(host, { ...(order.cid === undefined ? {} : { cid: order.cid }), medica_id: order.medica_id })
+    },
+    closeSheet: close,
+  })
 }

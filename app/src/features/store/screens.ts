@@ -2,5 +2,7 @@ import type { Screens } from '../screens'
 
 export default {
   testDetail: { controller: () => import('./pages/testDetail'), view: () => import('./pages/testDetail.vue') },
+  mallDetail: { controller: () => import('./pages/mallDetail'), view: () => import('./pages/mallDetail.vue') },
+  userVip: { controller: () => import('./pages/userVip'), view: () => import('./pages/userVip.vue') },
   testVip: { controller: () => import('./pages/testVip'), view: () => import('./pages/testVip.vue') },
 } satisfies Screens

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bankBarKeys } from '../../../src/features/bank/practice'
 import { noteBelow } from '../../../src/features/comment/noteChannel'
+import { globalData } from '../../../src/launch/globalData'
 import { nth } from '../../harness'
 import { bankQuestionAt, envelope, openBank as openScreen } from '../listPractice/listScreens'
 
@@ -108,7 +109,7 @@ describe('question bank: loads', () => {
 })
 
 describe('question bank: the membership check of section practice', () => {
-  it('goes with every list request; a refusal toasts and switches home 500 ms later, even after the screen closed', async () => {
+  it('goes with every list request; a refusal toasts and switches home 500 ms later, even after the screen closed, the home page told to reload', async () => {
     vi.useFakeTimers()
     const { t, page, lists } = await openBank(`${SECTION}`)
     const checks = () => t.http.requests.filter((r) => r.path === 'user/verification_medica')
@@ -124,10 +125,13 @@ describe('question bank: the membership check of section practice', () => {
     nth(checks(), 1).reply(200, envelope(null, 0, '会员已过期'))
     expect(t.ui.lastToast()?.title).toBe('您的会员已到期，请充值')
     void t.stack.navigateBack()
+    globalData.isFresh = false
     await vi.advanceTimersByTimeAsync(499)
     expect(t.navLog.filter((l) => l.startsWith('switchTab'))).toEqual([])
+    expect(globalData.isFresh).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(t.navLog.filter((l) => l.startsWith('switchTab'))).toEqual(['switchTab /pages/index/index'])
+    expect(globalData.isFresh).toBe(true)
   })
 
   it('a check that got no answer leaves the screen too, saying only that the call failed', async () => {

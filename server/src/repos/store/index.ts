@@ -1,10 +1,13 @@
 import type { Db } from '../../db/open.ts'
 import { bankOrdersRepo } from './bankOrders.ts'
 import { bankProbationsRepo } from './bankProbations.ts'
+import { membershipPageRepo } from './membershipPage.ts'
+import { membershipPlansRepo } from './membershipPlans.ts'
 import { membershipsRepo } from './memberships.ts'
 import { paySettingsRepo } from './paySettings.ts'
 import { promotionBannersRepo } from './promotionBanners.ts'
 import { promotionsRepo } from './promotions.ts'
+import { purchaseCommentLikesRepo } from './purchaseCommentLikes.ts'
 import { purchaseCommentTagsRepo } from './purchaseCommentTags.ts'
 import { purchaseCommentsRepo } from './purchaseComments.ts'
 import { teacherBankImagesRepo } from './teacherBankImages.ts'
@@ -25,5 +28,8 @@ export function storeRepos(db: Db) {
     teacherBankImages: teacherBankImagesRepo(db),
     purchaseComments: purchaseCommentsRepo(db),
     purchaseCommentTags: purchaseCommentTagsRepo(db),
+    purchaseCommentLikes: purchaseCommentLikesRepo(db),
+    membershipPlans: membershipPlansRepo(db),
+    membershipPage: membershipPageRepo(db),
   }
 }

@@ -6,6 +6,7 @@ export interface MembershipRow {
   cid: number
   starts_at: number
   ends_at: number
+  product_order_id: number | null
 }
 
 /** Bought category memberships. */
@@ -18,8 +19,14 @@ export function membershipsRepo(db: Db) {
   const end = db.prepare<[number, number, number, number]>(
     'UPDATE memberships SET ends_at = MAX(starts_at + 1, ?) WHERE user_id = ? AND cid = ? AND ends_at > ?',
   )
+  const insertForOrder = db.prepare('INSERT INTO memberships (user_id, cid, starts_at, ends_at, product_order_id) VALUES (?, ?, ?, ?, ?)')
+  const ofOrder = db.prepare<[number], MembershipRow>('SELECT * FROM memberships WHERE product_order_id = ?')
   return {
     add: (userId: number, cid: number, startsAt: number, endsAt: number) => void insert.run(userId, cid, startsAt, endsAt),
+    /** the period a paid order gave; the unique index refuses a second one of the order */
+    addForOrder: (userId: number, cid: number, startsAt: number, endsAt: number, orderId: number) =>
+      void insertForOrder.run(userId, cid, startsAt, endsAt, orderId),
+    ofOrder: (orderId: number) => ofOrder.get(orderId),
     /** the membership of the category that ends last, whether or not it has ended */
     latestOf: (userId: number, cid: number) => latest.get(userId, cid),
     /** Ends the user's running memberships of the category at `now`; how many there were. */

@@ -1,3 +1,4 @@
+import { globalData } from '../../../launch/globalData'
 import { computed, markRaw, reactive } from 'vue'
 import { definePage, go, homeRoute } from '../../../routes'
 import { onBackPress, type ControllerOf } from '../../../runtime/page'
@@ -24,7 +25,11 @@ export const LEAVE_MS = 500
  */
 function leaveForHome(checkAnswered: boolean) {
   showNoneToast(checkAnswered ? MEMBERSHIP_TOAST : '操作异常')
-  appTimers().setTimeout(() => void go.tab(homeRoute), LEAVE_MS)
+  appTimers().setTimeout(() => {
+    // the home page reloads, so it no longer shows the membership nor leads back here
+    globalData.isFresh = true
+    void go.tab(homeRoute)
+  }, LEAVE_MS)
 }
 
 const recordDetailPage = definePage('recordDetail', ({ query }) => {

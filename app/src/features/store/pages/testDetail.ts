@@ -5,9 +5,9 @@ import { definePage, go, homeRoute } from '../../../routes'
 import { onBackPress, onLoad, onReachBottom, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { isRecord } from '../../../shared/guards'
-import { usePaginator, type PageAnswer } from '../../../shared/usePaginator'
 import { showPaidDialog, useProductPurchase, type PayWay, type ProductOrder } from '../../payments/productPurchase'
 import { getUserInfo } from '../../session/session'
+import { useCommentPages } from '../commentPages'
 import { startCountdown, type CountParts } from '../productCountdown'
 import { shownPrice } from '../productPrice'
 
@@ -50,26 +50,18 @@ const testDetailPage = definePage('testDetail', ({ query }) => {
     },
   )
 
-  // a page arrives, or a failed one is asked again on the next scroll; the answer holds the page alone
-  function fetchComments(page: number, done: (answer: PageAnswer) => void) {
-    platform.ui.showLoading({ title: '加载中..', mask: true })
+  // the answer holds the page alone
+  const comments = useCommentPages<store.PurchaseComment>(state, (page, answered) => {
     getUserInfo((user) => {
       const { cid, id } = state.options
       call(
         'teach/ordercommentList',
         { token: user.token, cid, ex_id: id, page, page_number: state.page_number },
-        (o) => {
-          if (o.kind !== 'ok' || !isRecord(o.data) || !Array.isArray(o.data.list)) return done({ ok: false, last: false })
-          state.ordercommentList.push(...o.data.list)
-          state.page = page
-          // the next page is asked while the total reaches past the pages loaded
-          done({ ok: true, last: state.commentTotal < page * state.page_number })
-        },
+        (o) => answered(o.kind === 'ok' && isRecord(o.data) && Array.isArray(o.data.list) ? o.data.list : null),
         { endsLoading: true },
       )
     })
-  }
-  const comments = usePaginator(fetchComments)
+  })
 
   function keepRecord(record: ProductRecord) {
     if (state.type === 'comment') comments.reset()
