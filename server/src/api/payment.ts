@@ -6,6 +6,7 @@ import { fenOf, yuanOf } from '../money.ts'
 import type { Repos } from '../repos/index.ts'
 import type { ProductOrderRow } from '../repos/payment/productOrders.ts'
 import type { SandboxOrderRow } from '../repos/payment/paySandboxOrders.ts'
+import { courseProduct } from './courseSale.ts'
 import { examPointProduct } from './examPointSale.ts'
 import { priceNow } from './teacherPrice.ts'
 
@@ -47,6 +48,10 @@ const orderables: Partial<Record<number, (repos: Repos, id: number, userId: numb
   [PRODUCT_KINDS.article](repos, id, userId) {
     const point = examPointProduct(repos, id)
     return point && { ...point, bought: repos.examPointOrders.hasBought(userId, point.id) }
+  },
+  [PRODUCT_KINDS.video](repos, id, userId) {
+    const course = repos.courses.byId(id)
+    return course && { ...courseProduct(course), bought: repos.courseOrders.hasBought(userId, course.id) }
   },
 }
 
@@ -98,6 +103,11 @@ const grants: Partial<Record<number, (repos: Repos, order: ProductOrderRow, now:
   [PRODUCT_KINDS.article](repos, order, now) {
     if (repos.examPointOrders.hasBought(order.user_id, order.product_id)) return refusal(ORDER_REFUSALS.alreadyBought)
     repos.examPointOrders.add(order.user_id, order.product_id, yuanOf(order.amount_fen), now, order.id)
+    return null
+  },
+  [PRODUCT_KINDS.video](repos, order, now) {
+    if (repos.courseOrders.hasBought(order.user_id, order.product_id)) return refusal(ORDER_REFUSALS.alreadyBought)
+    repos.courseOrders.add(order.user_id, order.product_id, yuanOf(order.amount_fen), now, order.id)
     return null
   },
 }
