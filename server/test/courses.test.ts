@@ -1,3 +1,4 @@
+import type { ApiPath, DataAt } from '@zorvani/contract'
 import { afterEach, describe, expect, it } from 'vitest'
 import { SIGNED_FOR_SECONDS } from '../src/lessonAddress.ts'
 import { testServer } from './helpers.ts'
@@ -6,6 +7,10 @@ let server: Awaited<ReturnType<typeof testServer>> | undefined
 afterEach(() => server?.close())
 
 type Server = Awaited<ReturnType<typeof testServer>>
+
+/** the answer of a bare endpoint: the body is the data (the helper has held it to the schema) */
+const bare = async <P extends ApiPath>(s: Server, path: P, fields: Record<string, string | number>) =>
+  (await s.post(path, fields)).body as unknown as DataAt<P>
 
 const detail = async (s: Server, token: string, id: number) => {
   const res = await s.post('teach/video_detail', { token, id })
@@ -31,14 +36,14 @@ describe('the courses tab', () => {
     server = await testServer()
     const token = server.signIn('student')
     const pages = []
-    for (let page = 1; page <= 4; page++) pages.push((await server.post('teach/video_list', { token, cid: 610, page, other: 1, page_number: 10 })).body.data)
+    for (let page = 1; page <= 4; page++) pages.push((await bare(server, 'teach/video_list', { token, cid: 610, page, other: 1, page_number: 10 })).data)
     expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0])
     const ids = pages.flat().map((c) => c.id)
     expect(new Set(ids).size).toBe(25)
     for (const c of pages.flat()) expect(c.count).toBe(server.repos.courseLessons.ofCourse(c.id).length)
     expect(pages[0]![0]).toMatchObject({ amount: '99.00', real_amount: '59.00', is_promotion: 1 })
     // another category has its own
-    const other = (await server.post('teach/video_list', { token, cid: 577, page: 1, other: 1, page_number: 10 })).body.data
+    const other = (await bare(server, 'teach/video_list', { token, cid: 577, page: 1, other: 1, page_number: 10 })).data
     expect(other.map((c) => c.id).some((id) => ids.includes(id))).toBe(false)
   })
 
@@ -46,7 +51,7 @@ describe('the courses tab', () => {
     server = await testServer()
     const token = server.signIn('student')
     const sizes = []
-    for (let page = 1; page <= 3; page++) sizes.push((await server.post('teach/list', { token, cid: 610, page, pagesize: 10, other: 1 })).body.length)
+    for (let page = 1; page <= 3; page++) sizes.push((await bare(server, 'teach/list', { token, cid: 610, page, pagesize: 10, other: 1 })).length)
     expect(sizes[0]).toBe(10)
     expect(sizes[1]).toBeGreaterThan(0)
     expect(sizes[2]).toBe(0)
@@ -55,8 +60,8 @@ describe('the courses tab', () => {
   it('recommends the flagged courses and banks with their buyers, per user, and ends on the second page', async () => {
     server = await testServer()
     const [demo, student] = [server.signIn('demo'), server.signIn('student')]
-    const asked = (token: string, page = 1) => server!.post('teach/recommend_list', { token, cid: 610, page, other: 1, recommend: 1 })
-    const first = (await asked(student)).body
+    const asked = (token: string, page = 1) => bare(server!, 'teach/recommend_list', { token, cid: 610, page, other: 1, recommend: 1 })
+    const first = (await asked(student))
     expect(first.video.length).toBeGreaterThan(0)
     expect(first.paper.map((b) => b.id)).toEqual([1, 3])
     for (const c of first.video) {
@@ -65,8 +70,8 @@ describe('the courses tab', () => {
     }
     const before = first.video[0]!.video_number
     await buy(server, student, first.video[0]!.id)
-    expect((await asked(demo)).body.video[0]!.video_number).toBe(before + 1)
-    expect((await asked(student, 2)).body).toEqual({ video: [], paper: [] })
+    expect((await asked(demo)).video[0]!.video_number).toBe(before + 1)
+    expect((await asked(student, 2))).toEqual({ video: [], paper: [] })
   })
 
   it.each([
@@ -76,17 +81,17 @@ describe('the courses tab', () => {
   ])('lists what %s bought in %s', async (user, cid, banks, courses) => {
     server = await testServer()
     const token = server.signIn(user)
-    const bought = (await server.post('Examination/getUserOrderList', { token, cid })).body
+    const bought = await bare(server, 'Examination/getUserOrderList', { token, cid })
     expect(bought.map((b) => b.ex_id)).toEqual(banks)
     for (const b of bought) expect(b.cid).toBe(cid)
-    const videos = (await server.post('Examination/user_video_list', { token, cid, page: 1, page_number: 1000 })).body.data
+    const videos = (await bare(server, 'Examination/user_video_list', { token, cid, page: 1, page_number: 1000 })).data
     expect(videos.map((v) => v.ex_id)).toEqual(courses)
   })
 
   it('lists every bought bank without a category', async () => {
     server = await testServer()
     const token = server.signIn('demo')
-    const all = (await server.post('Examination/getUserOrderList', { token })).body
+    const all = await bare(server, 'Examination/getUserOrderList', { token })
     const rows = server.db.prepare<[number], number>('SELECT teacher_bank_id FROM teacher_orders WHERE user_id = ? ORDER BY id').pluck()
     expect(all.map((b) => b.ex_id).sort()).toEqual(rows.all(server.repos.users.byUserName('demo')!.id).sort())
   })
@@ -157,7 +162,7 @@ describe('a course and its lessons', () => {
     expect(after.is_order).toBe(1)
     for (const l of lessonsOf(after)) expect(l.url).toContain('resource/video/full/')
     expect((await server.post('Wx/AppWxExaminPayment', { ...order, price: '59.00' })).body.code).toBe(3)
-    const listed = (await server.post('Examination/user_video_list', { token: student, cid: 610, page: 1, page_number: 1000 })).body.data
+    const listed = (await bare(server, 'Examination/user_video_list', { token: student, cid: 610, page: 1, page_number: 1000 })).data
     expect(listed).toMatchObject([{ ex_id: 1, examin_pay_price: '59.00', all_price: '99.00' }])
   })
 })
