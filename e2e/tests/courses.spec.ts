@@ -52,6 +52,7 @@ test.describe('the courses tab and a video course', () => {
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
     await expect(entries(page).first()).toContainText('人已购买 \u00a0共4节')
     await expect(entries(page).first()).toContainText('￥59.00￥99.00')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await still(page, 'courses-1-recommended')
     await checkA11y(page, { exclude: FIXED_COLOURS })
 
@@ -128,6 +129,7 @@ test.describe('the courses tab and a video course', () => {
     await expect(page.getByText(ENDED)).toBeVisible()
 
     // bought: the sheet with WeChat Pay only, the confirmation, the sandbox, "支付成功"
+    await expect(page.getByText(ENDED)).toBeHidden()
     await page.goBack()
     await openCourse(page)
     await course(page).getByRole('button', { name: '立即购买' }).click()
