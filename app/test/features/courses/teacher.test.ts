@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { globalData } from '../../../src/App'
 import teacherPage, { type ShelfTab } from '../../../src/features/courses/pages/teacher'
 import { listPriceBeside, priceOf } from '../../../src/features/courses/prices'
-import { recommendedText } from '../../../src/features/courses/shelf'
+import { recommendedText, shelfItems, type ShelfSource } from '../../../src/features/courses/shelf'
 import { controllerOf, installFakes } from '../../harness'
 
 const USER = { token: 'tok-1', user_id: 7, nickName: '考生', avatarUrl: '', mobile: '', program_id: 100007 }
@@ -42,6 +42,38 @@ describe('prices of the shelf', () => {
 
   it('writes a space and a non-breaking space before the size', () => {
     expect(recommendedText(12, '共4节')).toBe('12人已购买 \u00a0共4节')
+  })
+})
+
+describe('the entries of each tab', () => {
+  const boughtBank = { id: 9, ex_id: 2, paper_name: '题库2', cid: 577, index_pic: '', examin_pay_price: '168.00', all_price: '168.00', number: 1, examin_pay_time: 1, ordercomment: 0 as const, examination_order_id: 9 }
+  const boughtCourse = { id: 4, ex_id: 12, course_name: '课12', index_pic: '', examin_pay_price: '129.00', all_price: '129.00', examin_pay_time: 1 }
+  const source: ShelfSource = {
+    tabIdx: 1,
+    recommendList: { video: [{ ...course(1), video_number: 7 }], paper: [bank(3, { is_promotion: 1 })] },
+    videoList: [course(2, { is_promotion: 0 })],
+    teachList: [bank(4)],
+    orderList: [boughtBank],
+    videoOrderList: [boughtCourse],
+  }
+  it.each<[ShelfSource['tabIdx'], [string, string | undefined, string, string | null, string][]]>([
+    [1, [['课程1', '7人已购买 \u00a0共4节', '59.00', '99.00', 'video 1'], ['题库3', '3人已购买 \u00a0共600题', '99.00', '199.00', 'bank 3']]],
+    [2, [['课程2', '共4节', '99.00', null, 'video 2']]],
+    [3, [['题库4', '3人已购买', '199.00', null, 'bank 4']]],
+    [4, [['题库2', undefined, '168.00', null, 'subjects 2 of 577'], ['课12', undefined, '129.00', null, 'video 12']]],
+  ])('tab %s lists its entries in answer order, each opening its own page', (tabIdx, expected) => {
+    const opened: string[] = []
+    const items = shelfItems({ ...source, tabIdx }, {
+      toVideoDetail: (id) => void opened.push(`video ${id}`),
+      toTestDetail: (b) => void opened.push(`bank ${b.id}`),
+      paperListSJ: (b) => void opened.push(`subjects ${b.ex_id} of ${b.cid}`),
+    })
+    for (const item of items) item.open()
+    expect(items.map((i, n) => [i.name, i.text, i.price, i.was, opened[n]])).toEqual(expected)
+  })
+
+  it('has no entries before the recommendations came', () => {
+    expect(shelfItems({ ...source, recommendList: null }, { toVideoDetail() {}, toTestDetail() {}, paperListSJ() {} })).toEqual([])
   })
 })
 
