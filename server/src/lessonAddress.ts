@@ -1,3 +1,4 @@
+import { posix } from 'node:path'
 import { keyedHash, sameHash } from './secrets.ts'
 
 // Where a lesson's video is fetched from. A non-buyer gets the cut that holds only the preview;
@@ -22,15 +23,28 @@ export function signedAddress(key: Buffer, video: string, userId: number, now: n
   return `${path.slice(1)}?uid=${uid}&expires=${expires}&sign=${signatureOf(key, path, uid, expires)}`
 }
 
-/** whether a request address falls under the signed files */
-export const isSignedPath = (url: string) => url.startsWith(`/${FULL}`)
+/** the file a request address names, as the static files read it: decoded once, dots resolved; null when it cannot be read */
+function fileOf(url: string): string | null {
+  try {
+    return posix.normalize(decodeURIComponent(url.split('?', 1)[0]!))
+  } catch {
+    return null
+  }
+}
+
+/** whether a request address falls under the signed files, however it is spelt; one that cannot be read counts as under them */
+export function isSignedPath(url: string): boolean {
+  const file = fileOf(url)
+  return file === null || file.startsWith(`/${FULL}`)
+}
 
 /** whether a request address under the signed files carries a good signature that has not expired at `now` */
 export function signatureHolds(key: Buffer, url: string, now: number): boolean {
+  const file = fileOf(url)
   const parsed = new URL(url, 'http://local')
   const uid = parsed.searchParams.get('uid')
   const expires = parsed.searchParams.get('expires')
   const sign = parsed.searchParams.get('sign')
-  if (!uid || !expires || !sign || !/^\d{1,12}$/.test(expires) || Number(expires) <= now) return false
-  return sameHash(signatureOf(key, parsed.pathname, uid, expires), sign)
+  if (file === null || !uid || !expires || !sign || !/^\d{1,12}$/.test(expires) || Number(expires) <= now) return false
+  return sameHash(signatureOf(key, file, uid, expires), sign)
 }

@@ -130,8 +130,17 @@ describe('a course and its lessons', () => {
       url.replace(/sign=[^&]+/, 'sign=AAAA'),
       url.replace(/expires=(\d+)/, (_, e: string) => `expires=${Number(e) + 60}`),
       url.replace(/lesson-\d/, (m) => (m === 'lesson-1' ? 'lesson-2' : 'lesson-1')),
+      // the same file spelt otherwise, unsigned
+      bare.replace('full', '%66ull'),
+      bare.replace('video/full', 'video/preview/../full'),
+      bare.replace('video/', 'video//'),
+      `${bare.replace('full', '%66ull')}${url.slice(url.indexOf('?')).replace(/sign=[^&]+/, 'sign=x')}`,
     ]
     for (const f of forged) expect((await get(f)).statusCode, f).toBe(403)
+    // an address that cannot be read is refused before it reaches the files
+    expect((await get(`${bare}%`)).statusCode).toBe(400)
+    // the signed address spelt otherwise is the same file and the same signature
+    expect((await get(url.replace('full', '%66ull'))).statusCode).toBe(206)
     server.clock.now += SIGNED_FOR_SECONDS + 1
     expect((await get(url)).statusCode).toBe(403)
   })
