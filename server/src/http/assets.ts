@@ -34,7 +34,7 @@ export async function registerAssets(app: FastifyInstance, config: ServerConfig,
     // the whole lessons only at an address signed for their buyer
     app.addHook('onRequest', async (request, reply) => {
       if (isSignedPath(request.url) && !signatureHolds(access.key, request.url, access.now())) {
-        await reply.status(403).headers(security).type('text/plain; charset=utf-8').send('Forbidden')
+        return reply.status(403).headers(security).type('text/plain; charset=utf-8').send('Forbidden')
       }
     })
     await app.register(fastifyStatic, {
