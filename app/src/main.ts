@@ -11,6 +11,7 @@ import { createWebRuntime } from './platform/web/runtime'
 import { createWebDevice } from './platform/web/device'
 import { systemClock } from './platform/web/clock'
 import { createWebNotifications } from './platform/web/notifications'
+import { createWebPlayer } from './platform/web/player'
 import { createSandboxPush } from './platform/sandbox/push'
 import { createSandboxShare } from './platform/sandbox/share'
 import { createLazySandboxOAuth } from './platform/sandbox/lazyOAuth'
@@ -46,6 +47,7 @@ const { stack, signedIn } = startApp(
     oauth: createLazySandboxOAuth(),
     payment: createLazySandboxPayment(),
     notifications: createWebNotifications(),
+    player: createWebPlayer(),
   },
   {
     withViews: true,

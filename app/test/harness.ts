@@ -10,6 +10,7 @@ import { createPageStack, type PageEntry, type PageStack } from '../src/runtime/
 import { createFakeDevice, type FakeDeviceOptions } from './doubles/device'
 import { createFakeHttp } from './doubles/http'
 import { createFakeNotifications } from './doubles/notifications'
+import { createFakePlayer } from './doubles/player'
 import { createFakeOAuth, createFakePayment, createFakeShare } from './doubles/providers'
 import { createFakePush } from './doubles/push'
 import { createFakeRuntime, type FakeRuntimeOptions } from './doubles/runtime'
@@ -38,6 +39,7 @@ function createFakes(o: FakeOptions) {
   const payment = createFakePayment()
   const device = createFakeDevice(o.device)
   const notifications = createFakeNotifications(o.notifications)
+  const player = createFakePlayer()
   const services = {
     http: http.port,
     storage: storage.port,
@@ -50,8 +52,9 @@ function createFakes(o: FakeOptions) {
     oauth: oauth.port,
     payment: payment.port,
     notifications: notifications.port,
+    player: player.port,
   }
-  return { http, storage, ui, runtime, push, share, oauth, payment, device, notifications, services }
+  return { http, storage, ui, runtime, push, share, oauth, payment, device, notifications, player, services }
 }
 
 // captured before any test fakes the timers

@@ -3,6 +3,7 @@ import * as bank from './bank.ts'
 import * as catalogue from './catalogue.ts'
 import * as comment from './comment.ts'
 import * as correction from './correction.ts'
+import * as courses from './courses.ts'
 import * as home from './home.ts'
 import * as paper from './paper.ts'
 import * as payment from './payment.ts'
@@ -29,6 +30,7 @@ export const features = {
   catalogue,
   comment,
   correction,
+  courses,
   home,
   launch,
   login,

@@ -4,6 +4,7 @@ import type * as bankEndpoints from './bank.ts'
 import type * as catalogueEndpoints from './catalogue.ts'
 import type * as commentEndpoints from './comment.ts'
 import type * as correctionEndpoints from './correction.ts'
+import type * as coursesEndpoints from './courses.ts'
 import type * as homeEndpoints from './home.ts'
 import type * as launchEndpoints from './launch.ts'
 import type * as loginEndpoints from './login.ts'
@@ -30,6 +31,7 @@ export * as bank from './bank.ts'
 export * as catalogue from './catalogue.ts'
 export * as comment from './comment.ts'
 export * as correction from './correction.ts'
+export * as courses from './courses.ts'
 export * as home from './home.ts'
 export * as launch from './launch.ts'
 export * as login from './login.ts'
@@ -61,6 +63,7 @@ export type ApiEndpoint =
   | EndpointsIn<typeof catalogueEndpoints>
   | EndpointsIn<typeof commentEndpoints>
   | EndpointsIn<typeof correctionEndpoints>
+  | EndpointsIn<typeof coursesEndpoints>
   | EndpointsIn<typeof homeEndpoints>
   | EndpointsIn<typeof launchEndpoints>
   | EndpointsIn<typeof loginEndpoints>

@@ -37,7 +37,7 @@ const productOrder = {
   tid: intField,
   token: tokenField,
   price,
-  /** the product kind (PRODUCT_KINDS); kind 3 is not sold yet and answer code 4 */
+  /** the product kind (PRODUCT_KINDS); a kind not sold answers code 4 */
   type: intField,
 }
 

@@ -123,21 +123,23 @@ test.describe('the built road', () => {
     await signedInHome(page, server, server.demo('token', 'demo', '--raw'), { privacy: true, examType: { name: '医学综合笔试', id: 610 } })
     const notYet = page.locator('.zv-page:visible').getByRole('status')
 
-    // the tab still to come: the tab bar is the way on, the button goes home
-    for (const tab of ['课程']) {
+    // a tab still to come: the tab bar is the way on, the button goes home
+    const tabsToCome: string[] = []
+    for (const tab of tabsToCome) {
       await page.locator('.zv-tabbar').getByRole('button', { name: tab }).click()
       await expect(notYet).toContainText('该页面暂未开放')
       await expect(page.locator('.zv-tabbar')).toBeVisible()
     }
-    await shot(page, 'builtRoad-4-tab-not-yet')
-    await notYet.getByRole('button', { name: '返回' }).click()
-    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    if (tabsToCome.length > 0) {
+      await shot(page, 'builtRoad-4-tab-not-yet')
+      await notYet.getByRole('button', { name: '返回' }).click()
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    }
 
     // pushed pages: store, content, account and sign-in routes
     const pushed = [
       'pages/order/order',
       'pages/recharge/recharge',
-      'pages/video/video?id=1',
       'pages/user/setList/setList',
       'pages/user/service/service',
       'pages/user/telBind/telBind',

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
 import type { ServerConfig } from './config.ts'
-import type { Db } from './db/open.ts'
+import { secretKeyOf, type Db } from './db/open.ts'
 import { registerDispatch } from './dispatch.ts'
 import { fail, type Services } from './endpoint.ts'
 import { registerAssets } from './http/assets.ts'
@@ -68,6 +68,6 @@ export async function buildServer({ db, config, logger, now }: BuildOptions) {
   registerFormBody(app, BODY_LIMIT)
   // limits are applied by the dispatcher, per group of endpoints (limits.ts)
   registerDispatch(app, services)
-  await registerAssets(app, config)
+  await registerAssets(app, config, { key: secretKeyOf(db), now: services.now })
   return app
 }

@@ -151,10 +151,13 @@ describe('teach/list', () => {
     await start()
     const first = (await page({ page: 1, pagesize: 4 })) as { id: number; is_order: number; paper_order: number; paper_commint: unknown[] }[]
     const second = (await page({ page: 2, pagesize: 4 })) as typeof first
-    const third = await page({ page: 3, pagesize: 4 })
+    // 610 has fourteen: the home seed's six, then the courses seed's eight
+    const fourth = (await page({ page: 4, pagesize: 4 })) as typeof first
+    const fifth = await page({ page: 5, pagesize: 4 })
     expect(first.map((b) => b.id)).toEqual([1, 2, 3, 4])
-    expect(second.map((b) => b.id)).toEqual([5, 6])
-    expect(third).toEqual([])
+    expect(second.map((b) => b.id)).toEqual([5, 6, 101, 102])
+    expect(fourth.map((b) => b.id)).toEqual([107, 108])
+    expect(fifth).toEqual([])
     expect(first.find((b) => b.id === 2)).toMatchObject({ is_order: 1, paper_commint: [{ paper_commint_name: '真题' }, { paper_commint_name: '逐题解析' }] })
     expect(first.find((b) => b.id === 1)).toMatchObject({ is_order: 0, is_promotion: 1, amount: '199.00', real_amount: '99.00' })
     const orders = server.db.prepare('SELECT COUNT(*) AS n FROM teacher_orders WHERE teacher_bank_id = 2').get() as { n: number }

@@ -58,7 +58,9 @@ describe('product orders', () => {
     ['a bank that does not exist', 4, 'student', { eid: 999 }],
     ['an exam-point article at a price it does not have', 2, 'student', { type: 1 }],
     ['an exam-point article that does not exist', 4, 'student', { type: 1, eid: 999 }],
-    ['a video course', 4, 'student', { type: 3 }],
+    ['a video course at a price it does not have', 2, 'student', { type: 3, eid: 1, price: '99.00' }],
+    ['a video course that does not exist', 4, 'student', { type: 3, eid: 999 }],
+    ['a video course the user bought', 3, 'demo', { type: 3, eid: 2, price: '129.00' }],
   ])('%s: code %s', async (_n, code, user, fields) => {
     await start()
     for (const provider of ['wxpay', 'alipay'] as const) {

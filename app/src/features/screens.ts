@@ -16,6 +16,7 @@ import correction from './correction/screens'
 import account from './account/screens'
 import store from './store/screens'
 import reading from './reading/screens'
+import courses from './courses/screens'
 
 /**
  * The loaders of a feature's screens, by route key: each a lazy chunk of its own (the home tab's
@@ -45,4 +46,5 @@ export const screens: Screens = {
   ...account,
   ...store,
   ...reading,
+  ...courses,
 }

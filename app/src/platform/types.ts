@@ -8,6 +8,7 @@ import type { NavPort } from './ports/nav'
 import type { NotificationsPort } from './ports/notifications'
 import type { OAuthPort } from './ports/oauth'
 import type { PaymentPort } from './ports/payment'
+import type { PlayerPort } from './ports/player'
 import type { PushPort } from './ports/push'
 import type { RuntimePort } from './ports/runtime'
 import type { SharePort } from './ports/share'
@@ -22,6 +23,7 @@ export type * from './ports/nav'
 export type * from './ports/notifications'
 export type * from './ports/oauth'
 export type * from './ports/payment'
+export type * from './ports/player'
 export type * from './ports/push'
 export type * from './ports/runtime'
 export type * from './ports/share'
@@ -41,4 +43,5 @@ export interface Platform {
   oauth: OAuthPort
   payment: PaymentPort
   notifications: NotificationsPort
+  player: PlayerPort
 }

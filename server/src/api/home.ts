@@ -2,7 +2,7 @@ import { home } from '@zorvani/contract'
 import { action, fail, ok } from '../endpoint.ts'
 import type { BankRow } from '../repos/home/banks.ts'
 import { readTogether } from '../repos/reads.ts'
-import { promotionRuns } from './teacherPrice.ts'
+import { teacherBankEntries } from './teacherBankEntries.ts'
 
 // The home page's endpoints, and the teacher banks of the courses tab. What the user bought
 // (memberships, orders, trials) is read from the store's repositories.
@@ -43,26 +43,9 @@ export default [
     return ok({ list, probation: user_probation ? { user_probation } : {} })
   }),
 
-  action(home.teachList, { auth: true }, ({ input, user, repos, now }) => {
-    const rows = repos.teacherBanks.pageOf(input.cid, input.page, input.pagesize)
-    const ids = rows.map((r) => r.id)
-    const tags = repos.teacherBankTags.ofBanks(ids)
-    const sales = repos.teacherOrders.salesOf(user.id, ids)
-    return {
-      bare: rows.map((r) => ({
-        id: r.id,
-        paper_name: r.paper_name,
-        index_pic: r.index_pic,
-        paper_order: sales.get(r.id)?.buyers ?? 0,
-        number: r.number,
-        amount: r.amount,
-        real_amount: r.real_amount,
-        is_promotion: promotionRuns(r, now()) ? (1 as const) : (0 as const),
-        is_order: sales.get(r.id)?.bought ? (1 as const) : (0 as const),
-        paper_commint: (tags.get(r.id) ?? []).map((t) => ({ id: t.id, paper_commint_name: t.name })),
-      })),
-    }
-  }),
+  action(home.teachList, { auth: true }, ({ input, user, repos, now }) => ({
+    bare: teacherBankEntries(repos, user.id, repos.teacherBanks.pageOf(input.cid, input.page, input.pagesize), now()),
+  })),
 
   // banners are the same for everyone: the token is taken but not needed
   action(home.photoLists, { auth: false }, ({ repos }) => ({ bare: repos.banners.shown() })),

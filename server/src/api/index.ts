@@ -4,6 +4,7 @@ import bank from './bank.ts'
 import catalogue from './catalogue.ts'
 import comment from './comment.ts'
 import correction from './correction.ts'
+import courses from './courses.ts'
 import home from './home.ts'
 import launch from './launch.ts'
 import login from './login.ts'
@@ -28,6 +29,7 @@ export const actions: readonly Action[] = [
   ...catalogue,
   ...comment,
   ...correction,
+  ...courses,
   ...home,
   ...launch,
   ...login,

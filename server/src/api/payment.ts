@@ -7,6 +7,7 @@ import { fenOf, yuanOf } from '../money.ts'
 import type { Repos } from '../repos/index.ts'
 import type { ProductOrderRow } from '../repos/payment/productOrders.ts'
 import type { SandboxOrderRow } from '../repos/payment/paySandboxOrders.ts'
+import { courseProduct } from './courseSale.ts'
 import { examPointProduct } from './examPointSale.ts'
 import { priceNow } from './teacherPrice.ts'
 
@@ -48,6 +49,10 @@ const orderables: Partial<Record<number, (repos: Repos, id: number, userId: numb
   [PRODUCT_KINDS.article](repos, id, userId) {
     const point = examPointProduct(repos, id)
     return point && { ...point, bought: repos.examPointOrders.hasBought(userId, point.id) }
+  },
+  [PRODUCT_KINDS.video](repos, id, userId) {
+    const course = repos.courses.byId(id)
+    return course && { ...courseProduct(course), bought: repos.courseOrders.hasBought(userId, course.id) }
   },
 }
 
@@ -139,6 +144,11 @@ const grants: Partial<Record<number, (repos: Repos, order: ProductOrderRow, now:
     const latest = repos.memberships.latestOf(order.user_id, order.cid)
     const start = latest && latest.ends_at > now ? latest.ends_at : now
     repos.memberships.addForOrder(order.user_id, order.cid, start, start + plan.days * DAY, order.id)
+    return null
+  },
+  [PRODUCT_KINDS.video](repos, order, now) {
+    if (repos.courseOrders.hasBought(order.user_id, order.product_id)) return refusal(ORDER_REFUSALS.alreadyBought)
+    repos.courseOrders.add(order.user_id, order.product_id, yuanOf(order.amount_fen), now, order.id)
     return null
   },
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import type { ServerConfig } from '../config.ts'
+import { isSignedPath, signatureHolds } from '../lessonAddress.ts'
 import { framedPagePolicy, pageHeaders, RESOURCE_POLICY } from './security.ts'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
@@ -18,12 +19,24 @@ export function cacheControlOf(pathInDist: string): string {
 
 const WEB_PAGE = /^webView\/[^/]+\.html$/
 
+/** What the resource files need of the server: the key of the signed addresses and the clock. */
+export interface ResourceAccess {
+  key: Buffer
+  now: () => number
+}
+
 /** The built app (precompressed beside each file at build time) and the resource files, with the page's security headers. */
-export async function registerAssets(app: FastifyInstance, config: ServerConfig): Promise<void> {
+export async function registerAssets(app: FastifyInstance, config: ServerConfig, access: ResourceAccess): Promise<void> {
   const hasResources = existsSync(config.resourceDir)
   if (!hasResources && !config.appDist) return
   const security = await pageHeaders(config)
   if (hasResources) {
+    // the whole lessons only at an address signed for their buyer
+    app.addHook('onRequest', async (request, reply) => {
+      if (isSignedPath(request.url) && !signatureHolds(access.key, request.url, access.now())) {
+        return reply.status(403).headers(security).type('text/plain; charset=utf-8').send('Forbidden')
+      }
+    })
     await app.register(fastifyStatic, {
       root: config.resourceDir,
       prefix: '/resource/',

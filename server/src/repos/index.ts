@@ -5,6 +5,7 @@ import { bankRepos } from './bank/index.ts'
 import { categoriesRepo } from './categories.ts'
 import { commentRepos } from './comment/index.ts'
 import { correctionRepos } from './correction/index.ts'
+import { coursesRepos } from './courses/index.ts'
 import { homeRepos } from './home/index.ts'
 import { paperRepos } from './paper/index.ts'
 import { paymentRepos } from './payment/index.ts'
@@ -56,6 +57,7 @@ export function repoGroups(db: Db) {
     payment: paymentRepos(db),
     account: accountRepos(db),
     reading: readingRepos(db),
+    courses: coursesRepos(db),
   }
 }
 

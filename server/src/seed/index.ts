@@ -18,6 +18,7 @@ import { seedCorrection } from './correction.ts'
 import { seedStoreProducts } from './storeProducts.ts'
 import { seedPayment } from './payment.ts'
 import { seedReading } from './reading.ts'
+import { seedCourses } from './courses.ts'
 import { SEEDED_AT } from './fixed.ts'
 
 /** The demo accounts; their passwords are for the password sign-in screen. */
@@ -54,6 +55,7 @@ export function seed(db: Db): void {
     seedPayment(db)
     seedMembershipSale(db)
     seedReading(db)
+    seedCourses(db)
   }).immediate()
 }
 

@@ -42,6 +42,10 @@ export function teacherBanksRepo(db: Db) {
   const byId = db.prepare<[number], TeacherProductRow>(
     'SELECT b.*, t.name AS teacher_name FROM teacher_banks b LEFT JOIN teachers t ON t.id = b.teacher_id WHERE b.id = ?',
   )
+  const recommended = db.prepare<[number], TeacherBankListed>(
+    'SELECT * FROM teacher_banks WHERE cid = ? AND recommended IS NOT NULL ORDER BY recommended, id',
+  )
+  const recommend = db.prepare<[number | null, number]>('UPDATE teacher_banks SET recommended = ? WHERE id = ?')
   const setInfo = db.prepare<[TeacherProductInfo & { id: number }]>(
     'UPDATE teacher_banks SET teacher_id = @teacher_id, img = @img, end_time = @end_time WHERE id = @id',
   )
@@ -52,6 +56,10 @@ export function teacherBanksRepo(db: Db) {
     /** one page (from 1) of the category's teacher banks */
     pageOf: (cid: number, pageNo: number, size: number) => page.all(cid, size, (pageNo - 1) * size),
     byId: (id: number) => byId.get(id),
+    /** the category's recommended banks, in their places */
+    recommendedOf: (cid: number) => recommended.all(cid),
+    /** the bank's place among the recommendations; null takes it out */
+    setRecommended: (id: number, place: number | null) => recommend.run(place, id).changes === 1,
     setProductInfo: (id: number, info: TeacherProductInfo) => setInfo.run({ id, ...info }).changes === 1,
   }
 }

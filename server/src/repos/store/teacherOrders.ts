@@ -6,6 +6,20 @@ export interface TeacherBankSales {
   bought: boolean
 }
 
+/** A teacher bank bought, as the bought list and the orders page show it. */
+export interface BoughtBankRow {
+  id: number
+  teacher_bank_id: number
+  paper_name: string
+  cid: number
+  index_pic: string
+  amount: string
+  list_amount: string
+  number: number
+  paid_at: number
+  commented: 0 | 1
+}
+
 /** Paid orders of teacher banks. */
 export function teacherOrdersRepo(db: Db) {
   const insert = db.prepare('INSERT INTO teacher_orders (user_id, teacher_bank_id, amount, paid_at) VALUES (?, ?, ?, ?)')
@@ -21,10 +35,19 @@ export function teacherOrdersRepo(db: Db) {
     `SELECT teacher_bank_id, COUNT(*) AS buyers, MAX(user_id = ?) AS bought
        FROM teacher_orders WHERE teacher_bank_id IN (SELECT value FROM json_each(?)) GROUP BY teacher_bank_id`,
   )
+  // cid NULL: every category; commented: the buyer wrote a purchase comment of the bank (kind 2)
+  const boughtBy = db.prepare<[{ user: number; cid: number | null }], BoughtBankRow>(
+    `SELECT o.id, o.teacher_bank_id, b.paper_name, b.cid, b.index_pic, o.amount, b.amount AS list_amount, b.number, o.paid_at,
+            EXISTS (SELECT 1 FROM purchase_comments p WHERE p.user_id = o.user_id AND p.product_kind = 2 AND p.product_id = o.teacher_bank_id) AS commented
+       FROM teacher_orders o JOIN teacher_banks b ON b.id = o.teacher_bank_id
+      WHERE o.user_id = @user AND (@cid IS NULL OR b.cid = @cid) ORDER BY o.paid_at DESC, o.id DESC`,
+  )
   const buyers = db.prepare<[number], number>('SELECT DISTINCT user_id FROM teacher_orders WHERE teacher_bank_id = ? ORDER BY user_id').pluck()
   return {
     /** everyone who bought the bank, by user id */
     buyersOf: (teacherBankId: number) => buyers.all(teacherBankId),
+    /** the banks the user bought, latest first; of one category, or of all with null */
+    boughtBy: (userId: number, cid: number | null) => boughtBy.all({ user: userId, cid }),
     add: (userId: number, teacherBankId: number, amount: string, paidAt: number) => void insert.run(userId, teacherBankId, amount, paidAt),
     /** the bank granted by a paid product order */
     addForOrder: (userId: number, teacherBankId: number, amount: string, paidAt: number, productOrderId: number) =>
