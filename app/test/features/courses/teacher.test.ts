@@ -1,3 +1,4 @@
+import type { courses, home } from '@zorvani/contract'
 import { describe, expect, it } from 'vitest'
 import { globalData } from '../../../src/App'
 import teacherPage, { type ShelfTab } from '../../../src/features/courses/pages/teacher'
@@ -7,10 +8,10 @@ import { controllerOf, installFakes } from '../../harness'
 
 const USER = { token: 'tok-1', user_id: 7, nickName: '考生', avatarUrl: '', mobile: '', program_id: 100007 }
 
-const course = (id: number, o: Record<string, unknown> = {}) => ({
+const course = (id: number, o: Partial<courses.CourseEntry> = {}): courses.CourseEntry => ({
   id, index_pic: 'c.png', course_name: `课程${id}`, count: 4, amount: '99.00', real_amount: '59.00', is_promotion: 1, ...o,
 })
-const bank = (id: number, o: Record<string, unknown> = {}) => ({
+const bank = (id: number, o: Partial<home.TeacherBank> = {}): home.TeacherBank => ({
   id, paper_name: `题库${id}`, index_pic: 'b.png', paper_order: 3, number: 600, amount: '199.00', real_amount: '99.00',
   is_promotion: 0, is_order: 0, paper_commint: [], ...o,
 })
