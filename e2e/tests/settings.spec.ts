@@ -119,6 +119,7 @@ test('a phone bound, then unbound: the entry goes and comes back, after a reload
   await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '确认解绑' }).click()
   await expect(toast(page).filter({ hasText: '至少保留一种登录方式' })).toBeVisible()
   await expect(bindings.getByText('student')).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await still(page, 'settings-9-last-method')
 
   await back(page, 'pages/user/removeBind/removeBind')

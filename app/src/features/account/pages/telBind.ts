@@ -5,10 +5,10 @@ import { definePage, go } from '../../../routes'
 import { onLoad, type ControllerOf } from '../../../runtime/page'
 import { useTimers } from '../../../runtime/timers'
 import { call } from '../../../shared/call'
-import { showCorrectToast, showNoneToast } from '../../../shared/feedback'
+import { showCorrectToast } from '../../../shared/feedback'
 import { showFailure } from '../../../shared/failure'
 import { getUserInfo, storedToken } from '../../session/session'
-import { checkPhone, useSmsCode } from '../../sms/useSmsCode'
+import { checkNumberAndCode, useSmsCode } from '../../sms/useSmsCode'
 import { keepPhone } from '../userRecord'
 
 const telBindPage = definePage('telBind', ({ query }) => {
@@ -27,13 +27,7 @@ const telBindPage = definePage('telBind', ({ query }) => {
 
   /** "绑定" */
   function save() {
-    state.tel = state.tel.trim()
-    state.sms = state.sms.trim()
-    if (!checkPhone(state.tel)) return
-    if (!state.sms) {
-      showNoneToast('验证码不能为空')
-      return
-    }
+    if (!checkNumberAndCode(state)) return
     getUserInfo(() => bindMobile())
   }
 
