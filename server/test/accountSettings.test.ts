@@ -86,14 +86,14 @@ describe('user/del_user_all', () => {
     expect(rowsNaming(server.db, idOf('student'))).toHaveLength(studentBefore)
   })
 
-  it('lets the same number and name start afresh', async () => {
+  it('frees its number and name: each starts a new account', async () => {
     await start()
-    await server.post('user/del_user_all', { token: server.signIn('demo') })
+    for (const name of ['demo', 'student']) await server.post('user/del_user_all', { token: server.signIn(name) })
     const code = await codeFor('13800138000')
     const login = await server.post('User/mobile_login', { mobile: '13800138000', sms_code: code, imei: '', idfa: '' })
     expect(login.body).toMatchObject({ code: 1, data: { isNewUser: 1 } })
-    const again = await server.post('user/user_register', { user_name: 'demo123', password: 'demo1234' })
-    expect(again.body.code).toBe(1)
+    const again = await server.post('user/user_register', { user_name: 'student', password: 'student1234' })
+    expect(again.body).toMatchObject({ code: 1, data: { isNewUser: 1 } })
   })
 })
 

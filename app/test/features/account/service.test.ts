@@ -47,6 +47,20 @@ describe('customer service', () => {
     expect(t.http.to('user/user_feedbac_uptstatus')).toHaveLength(2)
   })
 
+  it.each([
+    ['a refusal envelope', (r: { reply: (s: number, d: unknown, o?: { malformed: true }) => void }) => r.reply(200, { code: -1, msg: '请先登录' }, { malformed: true }), null],
+    ['a transport failure', (r: { failTransport: () => void }) => r.failTransport(), '操作异常'],
+  ] as const)('a conversation answered with %s keeps the list shown', async (_, answer, toast) => {
+    const { t, page } = await openService()
+    t.http.last('user/user_feedbac_reply').reply(200, CONVERSATION)
+    page.init()
+    const toasts = t.ui.toasts.length
+    answer(t.http.last('user/user_feedbac_reply') as never)
+    expect(page.state.msgList).toEqual(CONVERSATION)
+    expect(page.bubbles).toHaveLength(2)
+    expect(t.ui.toastTitles().slice(toasts)).toEqual(toast ? [toast] : [])
+  })
+
   it('"发送": nothing while empty or sending; on success "发送成功", the reload, the field emptied', async () => {
     const { t, page } = await openService()
     for (const content of ['', '   ']) {

@@ -31,7 +31,8 @@ const servicePage = definePage('service', () => {
 
   function init() {
     call('user/user_feedbac_reply', { token: token() }, (o) => {
-      if (o.kind === 'ok') state.msgList = o.data
+      // the body is the list itself: a refusal's envelope is no list, and leaves the one shown
+      if (o.kind === 'ok' && Array.isArray(o.data)) state.msgList = o.data
       else if (o.kind === 'transport') showNoneToast()
     })
   }
