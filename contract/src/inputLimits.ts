@@ -33,3 +33,20 @@ export function accountTextProblem(value: string, label: string): string | null 
   if (value === '') return `${label}不能为空`
   return ACCOUNT_TEXT_PATTERN.test(value) ? null : `只能使用数字，字母6~16的${label}`
 }
+
+/** The longest message to customer service, as the message box announces it. */
+export const FEEDBACK_MAX_LENGTH = 500
+
+/** The longest user name (display name) a profile may set. */
+export const NICKNAME_MAX_LENGTH = 16
+
+// C0 and C1 controls, DEL, and the marks that reorder the text drawn beside them
+// eslint-disable-next-line no-control-regex
+const NAME_CONTROLS = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/
+
+/** What is wrong with a new display name, already trimmed; null when it may be set. */
+export function nickNameProblem(name: string): string | null {
+  if (name === '') return '用户名不能为空'
+  if ([...name].length > NICKNAME_MAX_LENGTH) return `用户名最多${NICKNAME_MAX_LENGTH}个字`
+  return NAME_CONTROLS.test(name) ? '用户名不能包含控制字符' : null
+}

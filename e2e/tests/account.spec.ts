@@ -43,6 +43,11 @@ test.describe('account tab', () => {
       await expect(service).toHaveAccessibleName('客服中心 有新消息')
       await checkA11y(page, { exclude: FIXED_COLOURS })
       await still(page, 'account-1-new-reply')
+
+      // read on the service page: the mark goes
+      await service.click()
+      await shown(page, 'pages/user/service/service').locator('.zv-titlebar').getByRole('button', { name: '返回' }).click()
+      await expect(service).toHaveAccessibleName('客服中心')
     } finally {
       await server.stop()
     }

@@ -140,12 +140,6 @@ test.describe('the built road', () => {
     const pushed = [
       'pages/order/order',
       'pages/recharge/recharge',
-      'pages/user/setList/setList',
-      'pages/user/service/service',
-      'pages/user/telBind/telBind',
-      'pages/user/removeBind/removeBind',
-      'pages/userSetting/userSetting',
-      'pages/versionInfo/versionInfo',
     ]
     for (const [i, address] of pushed.entries()) {
       await page.evaluate((hash) => (location.hash = hash), `#/${address}`)

@@ -15,7 +15,7 @@ export interface RateLimit {
 export type AddressGroup = 'sms' | 'signIn' | 'register' | 'reports'
 
 /** The groups of signed-in writes, limited per account (the token's user, wherever it calls from). */
-export type AccountGroup = 'notes' | 'comments' | 'likes' | 'corrections' | 'answers' | 'planLogs' | 'runs' | 'questionsDone' | 'orders'
+export type AccountGroup = 'notes' | 'comments' | 'likes' | 'corrections' | 'answers' | 'planLogs' | 'runs' | 'questionsDone' | 'orders' | 'messages' | 'profile'
 
 export type LimitGroup = AddressGroup | AccountGroup
 
@@ -193,6 +193,10 @@ function accountLimitsFromEnv(env: Env): ServerConfig['accountLimits'] {
     questionsDone: limit('QUESTIONS_DONE', 2, 60),
     // an order, a payment or a store purchase each follows a sheet read and a confirm tapped
     orders: limit('ORDERS', 10, 120),
+    // a message to customer service is typed, and sent once the previous one has come back
+    messages: limit('MESSAGES', 10, 120),
+    // a name or avatar saved from a sheet, after its reload
+    profile: limit('PROFILE', 10, 120),
   }
 }
 

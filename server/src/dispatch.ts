@@ -117,6 +117,8 @@ const limitMessages: Record<LimitGroup, string> = {
   runs: '请求过于频繁',
   questionsDone: '请求过于频繁',
   orders: '下单过于频繁',
+  messages: '留言过于频繁',
+  profile: '修改过于频繁',
 }
 
 function tooMany(reply: FastifyReply, group: LimitGroup, wait: number) {

@@ -135,6 +135,8 @@ describe('limits on what one account may write', () => {
     runs: { path: 'questions/clockRecord', fields: (p) => ({ cid: 577, record: JSON.stringify({ correct: String(p.q.id), error: '' }) }) },
     questionsDone: { path: 'questions/user_ExInfo', fields: () => ({ number: 20 }) },
     orders: { path: 'sandbox/iapPurchase', fields: () => ({ productid: 'zorvani.diamond.6' }) },
+    messages: { path: 'user/user_feedback', fields: () => ({ content: `留言${n++}` }) },
+    profile: { path: 'user/edit_user_name', fields: () => ({ name: `考生${n++}` }) },
   }
   const answerAt = (questionId: number, cid = 577) => ({ question_id: questionId, note_page: 1, syll_id: 0, cid, is_correct: 1, is_save: 1, reset: 1, progress: 1 })
 

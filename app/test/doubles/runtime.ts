@@ -46,6 +46,7 @@ export function createFakeRuntime(o: FakeRuntimeOptions = {}) {
   const opened: string[] = []
   const verifications: PendingPackageCall[] = []
   const installs: PendingPackageCall[] = []
+  const keyboardListeners = new Set<(height: number) => void>()
   const port: RuntimePort = {
     versionName: o.versionName ?? '2.2.0',
     versionCode: 48,
@@ -60,6 +61,10 @@ export function createFakeRuntime(o: FakeRuntimeOptions = {}) {
     restart: () => void calls.push('restart'),
     verifyPackage: (bytes, publicKey, cb) => void verifications.push(pendingCall(cb, { bytes, publicKey })),
     installPackage: (bytes, { force }, cb) => void installs.push(pendingCall(cb, { bytes, force })),
+    onKeyboardHeightChange(listener) {
+      keyboardListeners.add(listener)
+      return () => keyboardListeners.delete(listener)
+    },
   }
   return {
     port,
@@ -68,6 +73,9 @@ export function createFakeRuntime(o: FakeRuntimeOptions = {}) {
     verifications,
     installs,
     count: (call: string) => calls.filter((c) => c === call).length,
+    /** the keyboard opens to `height` (0: closes), as the phone tells it */
+    keyboard: (height: number) => keyboardListeners.forEach((l) => l(height)),
+    keyboardListeners,
   }
 }
 

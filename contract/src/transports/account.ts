@@ -2,4 +2,6 @@
 export default {
   // the answer body is the unread-reply flag itself
   'user/user_feedbac_status': { answer: 'bare' },
+  // the answer body is the conversation itself
+  'user/user_feedbac_reply': { answer: 'bare' },
 } as const

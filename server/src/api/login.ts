@@ -2,9 +2,9 @@ import { accountTextProblem, login } from '@zorvani/contract'
 import { action, fail, ok, type Services } from '../endpoint.ts'
 import { waitText } from '../limits.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
-import type { SmsCheck } from '../repos/smsCodes.ts'
 import type { TokenKind } from '../repos/tokens.ts'
 import { userDetail, type UserRow } from '../repos/users.ts'
+import { codeRefusals } from './smsRefusals.ts'
 
 const parseRecord = (text: string): Record<string, unknown> | null => {
   try {
@@ -19,13 +19,6 @@ const parseRecord = (text: string): Record<string, unknown> | null => {
 function signedIn({ repos, config, now }: Pick<Services, 'repos' | 'config' | 'now'>, user: UserRow, kind: TokenKind, isNewUser: 0 | 1, msg = '登录成功') {
   const token = repos.tokens.issue(user.id, kind, now(), config.tokenTtlDays)
   return ok({ ...userDetail(user), token, isNewUser }, msg)
-}
-
-const codeRefusals: Record<Exclude<SmsCheck, 'ok'>, string> = {
-  none: '请先获取验证码',
-  expired: '验证码已过期，请重新获取',
-  wrong: '验证码错误',
-  exhausted: '验证码错误次数过多，请重新获取',
 }
 
 // the same words for a name without an account and a wrong password: neither tells which it was

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.ts'
+import { forgetSignIns } from './tokens.ts'
 
 export interface UserRow {
   id: number
@@ -38,7 +39,25 @@ export function usersRepo(db: Db) {
     `INSERT INTO users (program_id, nickname, avatar_url, mobile, user_name, password_hash, created_at)
      VALUES (@program_id, @nickname, @avatar_url, @mobile, @user_name, @password_hash, @created_at)`,
   )
+  const setNickname = db.prepare<[string, number]>('UPDATE users SET nickname = ? WHERE id = ?')
+  const setAvatar = db.prepare<[string, number]>('UPDATE users SET avatar_url = ? WHERE id = ?')
+  const setMobile = db.prepare<[string, number]>('UPDATE users SET mobile = ? WHERE id = ?')
+  const dropPassword = db.prepare<[number]>('UPDATE users SET user_name = NULL, password_hash = NULL WHERE id = ?')
+  const remove = db.prepare<[number]>('DELETE FROM users WHERE id = ?')
+  /** Runs a write of the user's row; a kept sign-in of the user is read afresh at its next request. */
+  const write = (id: number, run: () => unknown) => {
+    run()
+    forgetSignIns(db, id)
+  }
   return {
+    setNickname: (id: number, nickname: string) => write(id, () => setNickname.run(nickname, id)),
+    setAvatar: (id: number, avatarUrl: string) => write(id, () => setAvatar.run(avatarUrl, id)),
+    /** "" unbinds the number: the unique index treats only "" as none */
+    setMobile: (id: number, mobile: string) => write(id, () => setMobile.run(mobile, id)),
+    /** unbinds the user name and password sign-in */
+    dropPassword: (id: number) => write(id, () => dropPassword.run(id)),
+    /** deletes the account: every table naming it goes with it (ON DELETE CASCADE), its tokens too */
+    remove: (id: number) => write(id, () => remove.run(id)),
     byId: (id: number) => byId.get(id),
     byUserName: (name: string) => byUserName.get(name),
     /** the account of a sign-in name, whatever its letter case: names are unique regardless of it */

@@ -6,3 +6,6 @@ export const hasNoPhone = (mobile: unknown): boolean => mobile === undefined || 
 
 /** The number as the account page shows it: "" when none is bound. */
 export const phoneText = (mobile: unknown): string => (hasNoPhone(mobile) ? '' : String(mobile))
+
+/** A phone number as the bindings list shows it: the first three and last four characters around "****". */
+export const maskPhone = (mobile: string): string => (mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile)

@@ -60,6 +60,19 @@ export function forgetSignIn(): void {
   userInfoKey.remove()
 }
 
+/**
+ * Ends the sign-in on this phone, in this order: the token, the user in memory, the stored user,
+ * the home page's reload flag, then the login page as the only page. The catalogue, the chosen
+ * category and the practice records stay.
+ */
+export function signOut(): Promise<boolean> {
+  tokenKey.remove()
+  globalData.userInfo = null
+  userInfoKey.remove()
+  globalData.isFresh = true
+  return go.relaunch(loginRoute)
+}
+
 /** Offers the check again after a network failure; cancel ends the app. */
 function offerRetry(cb: (result: string) => void): void {
   globalData.isFirstRequest = false

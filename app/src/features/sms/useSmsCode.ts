@@ -33,6 +33,19 @@ export function checkPhone(tel: string): boolean {
   return true
 }
 
+/**
+ * Before a form sends a number with its code: both trimmed in place, the number checked, an
+ * empty code told. Whether the form may go on.
+ */
+export function checkNumberAndCode(form: { tel: string; sms: string }): boolean {
+  form.tel = form.tel.trim()
+  form.sms = form.sms.trim()
+  if (!checkPhone(form.tel)) return false
+  if (form.sms) return true
+  showNoneToast('验证码不能为空')
+  return false
+}
+
 /** The text of the button that asks for a code. */
 export const smsButtonText = (countdown: number): string => (countdown > 0 ? `${countdown}S后` : '获取验证码')
 

@@ -29,6 +29,11 @@ export interface RuntimePort {
    * `force` a package that is not newer than the installed resources is refused.
    */
   installPackage(pkg: ArrayBuffer, options: { force: boolean }, cb: Callbacks<UpdatePackageInfo>): void
+  /**
+   * Tells `listener` the on-screen keyboard's height in CSS pixels (0 when it closes) at each
+   * change; returns the way to stop listening.
+   */
+  onKeyboardHeightChange(listener: (height: number) => void): () => void
 }
 
 /** What an update package says of itself. */

@@ -63,5 +63,13 @@ export function createWebRuntime({ resourceVersion, onQuit }: WebRuntimeOptions)
     restart: () => location.reload(),
     verifyPackage: (pkg, publicKey, cb) => withHotUpdate(cb, (h) => h.verifyPackage(pkg, publicKey, cb)),
     installPackage: (pkg, options, cb) => withHotUpdate(cb, (h) => h.installPackage(pkg, options, cb)),
+    onKeyboardHeightChange(listener) {
+      // a browser shows the keyboard by shrinking the visual viewport below the layout one
+      const viewport = window.visualViewport
+      if (!viewport) return () => undefined
+      const changed = () => listener(Math.max(0, Math.round(window.innerHeight - viewport.height)))
+      viewport.addEventListener('resize', changed)
+      return () => viewport.removeEventListener('resize', changed)
+    },
   }
 }

@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../../routes'
 import { type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
-import { showNoneToast } from '../../../shared/feedback'
-import { checkPhone, useSmsCode } from '../../sms/useSmsCode'
+import { checkNumberAndCode, useSmsCode } from '../../sms/useSmsCode'
 import { deviceFields, signInAgreementPages } from '../signIn'
 import { useSignInForm } from '../useSignInForm'
 
@@ -25,13 +24,7 @@ const mobilePage = definePage('mobile', ({ query }) => {
   /** "登录" */
   function telLogin() {
     if (!form.mayStart()) return
-    state.tel = state.tel.trim()
-    state.sms = state.sms.trim()
-    if (!checkPhone(state.tel)) return
-    if (!state.sms) {
-      showNoneToast('验证码不能为空')
-      return
-    }
+    if (!checkNumberAndCode(state)) return
     const fields = { mobile: state.tel, sms_code: state.sms, ...deviceFields() }
     form.send((done) => call('User/mobile_login', fields, done), 'tel')
   }
