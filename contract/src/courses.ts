@@ -59,8 +59,8 @@ export const boughtBankSchema = strictObject({
   number: count,
   /** Unix seconds */
   examin_pay_time: z.number().int(),
-  /** 1 once the buyer has commented */
-  ordercomment: flag,
+  /** true once the buyer has commented: the order list hands it on as the text "true" */
+  ordercomment: z.boolean(),
   examination_order_id: z.number().int(),
 })
 export type BoughtBank = z.infer<typeof boughtBankSchema>

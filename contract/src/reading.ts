@@ -97,3 +97,20 @@ export const examinationDetail = defineEndpoint({
   request: z.object({ id: idField, token: tokenField }),
   data: examPointSchema.nullable(),
 })
+
+/** An exam-point article the user bought: its paid time as text, the list and the paid price. */
+export const boughtExamPointSchema = strictObject({
+  ex_id: z.number().int(),
+  title: z.string(),
+  examin_pay_time: z.string(),
+  all_price: z.string(),
+  examin_pay_price: z.string(),
+})
+export type BoughtExamPoint = z.infer<typeof boughtExamPointSchema>
+
+// bare list: the articles the token's user bought, latest first
+export const userExamPointOrders = defineEndpoint({
+  path: 'Examination/getUserOrderListExmain',
+  request: z.object({ token: tokenField }),
+  data: z.array(boughtExamPointSchema),
+})

@@ -186,3 +186,21 @@ export const fabulousAdd = defineEndpoint({ path: 'Bargain/fabulous_add', reques
 
 // refused (code 0) when the user does not like it
 export const fabulousDel = defineEndpoint({ path: 'Bargain/fabulous_del', request: likeRequest, data: z.null() })
+
+/** A paid membership order: the period it gave and its payment time, as China's date texts. */
+export const membershipOrderSchema = strictObject({
+  id: z.number().int(),
+  tortoise_name: z.string(),
+  medica_name: z.string(),
+  s_time_date: z.string(),
+  e_time_date: z.string(),
+  pay_time_date: z.string(),
+})
+export type MembershipOrder = z.infer<typeof membershipOrderSchema>
+
+// the token's user's membership orders, latest first
+export const membershipOrders = defineEndpoint({
+  path: 'order/showOrder_medica',
+  request: z.object({ token: tokenField }),
+  data: z.array(membershipOrderSchema),
+})

@@ -138,7 +138,6 @@ test.describe('the built road', () => {
 
     // pushed pages: store, content, account and sign-in routes
     const pushed = [
-      'pages/order/order',
       'pages/recharge/recharge',
     ]
     for (const [i, address] of pushed.entries()) {

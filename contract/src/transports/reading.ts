@@ -3,4 +3,5 @@ export default {
   'article/lists': { answer: 'bare' },
   'Examination/lists': { answer: 'bare' },
   'Examination/detail': { answer: 'bare' },
+  'Examination/getUserOrderListExmain': { answer: 'bare' },
 } as const

@@ -72,7 +72,7 @@ export default [
       all_price: o.list_amount,
       number: o.number,
       examin_pay_time: o.paid_at,
-      ordercomment: o.commented,
+      ordercomment: o.commented === 1,
       examination_order_id: o.id,
     })),
   })),

@@ -1,4 +1,5 @@
 import { reading } from '@zorvani/contract'
+import { chinaDateTime } from '../chinaTime.ts'
 import { action, fail, ok } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import type { ArticleCategoryRow } from '../repos/reading/articles.ts'
@@ -28,6 +29,16 @@ function categoryPage(repos: Repos, category: ArticleCategoryRow, page: number) 
 }
 
 export default [
+  action(reading.userExamPointOrders, { auth: true }, ({ user, repos }) => ({
+    bare: repos.examPointOrders.boughtBy(user.id).map((o) => ({
+      ex_id: o.exam_point_id,
+      title: o.title,
+      examin_pay_time: chinaDateTime(o.paid_at),
+      all_price: o.list_amount,
+      examin_pay_price: o.amount,
+    })),
+  })),
+
   // the same for everyone: the token is taken but not needed
   action(reading.articleLists, { auth: false }, ({ input, repos, db }) =>
     readTogether(db, () => ({

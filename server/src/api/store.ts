@@ -1,5 +1,5 @@
 import { payment, store } from '@zorvani/contract'
-import { chinaDay } from '../chinaTime.ts'
+import { chinaDateTime, chinaDay } from '../chinaTime.ts'
 import { action, fail, ok, type AnswerOf } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import { readTogether } from '../repos/reads.ts'
@@ -60,6 +60,19 @@ export default [
     if (membership.ends_at <= now()) return fail('您的会员已过期', 0)
     return ok({ time: chinaDay(membership.ends_at), sorttime: membership.ends_at })
   }),
+
+  action(store.membershipOrders, { auth: true }, ({ user, repos }) =>
+    ok(
+      repos.memberships.paidOrdersOf(user.id).map((o) => ({
+        id: o.id,
+        tortoise_name: o.title,
+        medica_name: o.plan_name,
+        s_time_date: chinaDay(o.starts_at),
+        e_time_date: chinaDay(o.ends_at),
+        pay_time_date: chinaDateTime(o.paid_at),
+      })),
+    ),
+  ),
 
   action(store.applePaySetting, { auth: true }, ({ repos }) => ok({ apx_pay: repos.paySettings.get('apx_pay') === 1 ? 1 : 0 })),
 

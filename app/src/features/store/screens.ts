@@ -5,4 +5,5 @@ export default {
   mallDetail: { controller: () => import('./pages/mallDetail'), view: () => import('./pages/mallDetail.vue') },
   userVip: { controller: () => import('./pages/userVip'), view: () => import('./pages/userVip.vue') },
   testVip: { controller: () => import('./pages/testVip'), view: () => import('./pages/testVip.vue') },
+  order: { controller: () => import('./pages/order'), view: () => import('./pages/order.vue') },
 } satisfies Screens

@@ -47,7 +47,7 @@ describe('prices of the shelf', () => {
 })
 
 describe('the entries of each tab', () => {
-  const boughtBank = { id: 9, ex_id: 2, paper_name: '题库2', cid: 577, index_pic: '', examin_pay_price: '168.00', all_price: '168.00', number: 1, examin_pay_time: 1, ordercomment: 0 as const, examination_order_id: 9 }
+  const boughtBank = { id: 9, ex_id: 2, paper_name: '题库2', cid: 577, index_pic: '', examin_pay_price: '168.00', all_price: '168.00', number: 1, examin_pay_time: 1, ordercomment: false, examination_order_id: 9 }
   const boughtCourse = { id: 4, ex_id: 12, course_name: '课12', index_pic: '', examin_pay_price: '129.00', all_price: '129.00', examin_pay_time: 1 }
   const source: ShelfSource = {
     tabIdx: 1,
@@ -163,7 +163,7 @@ describe('the courses tab', () => {
   it.each([
     ['an empty purchase', [], { data: [] }, 0, 0],
     ['answers that are no lists', { code: 0 }, 'x', 0, 0],
-    ['a bank and a course', [{ id: 1, ex_id: 2, paper_name: '题库2', cid: 610, index_pic: '', examin_pay_price: '168.00', all_price: '168.00', number: 1, examin_pay_time: 1, ordercomment: 0, examination_order_id: 1 }], { data: [{ id: 1, ex_id: 2, course_name: '课', index_pic: '', examin_pay_price: '129.00', all_price: '129.00', examin_pay_time: 1 }] }, 1, 1],
+    ['a bank and a course', [{ id: 1, ex_id: 2, paper_name: '题库2', cid: 610, index_pic: '', examin_pay_price: '168.00', all_price: '168.00', number: 1, examin_pay_time: 1, ordercomment: false, examination_order_id: 1 }], { data: [{ id: 1, ex_id: 2, course_name: '课', index_pic: '', examin_pay_price: '129.00', all_price: '129.00', examin_pay_time: 1 }] }, 1, 1],
   ])('"已购买": %s', async (_, banks, videos, nBanks, nVideos) => {
     const { page, last } = await openTab()
     page.tabsChange(4)

@@ -38,13 +38,28 @@ export function examPointsRepo(db: Db) {
   }
 }
 
+export interface BoughtExamPointRow {
+  exam_point_id: number
+  title: string
+  list_amount: string
+  amount: string
+  paid_at: number
+}
+
 /** Exam-point articles bought, one entitlement per user and article. */
 export function examPointOrdersRepo(db: Db) {
   const insert = db.prepare<[number, number, string, number, number | null]>(
     'INSERT INTO exam_point_orders (user_id, exam_point_id, amount, paid_at, product_order_id) VALUES (?, ?, ?, ?, ?)',
   )
   const bought = db.prepare<[number, number], 1>('SELECT 1 FROM exam_point_orders WHERE user_id = ? AND exam_point_id = ?').pluck()
+  const boughtBy = db.prepare<[number], BoughtExamPointRow>(
+    `SELECT o.exam_point_id, e.title, e.amount AS list_amount, o.amount, o.paid_at
+       FROM exam_point_orders o JOIN exam_points e ON e.id = o.exam_point_id
+      WHERE o.user_id = ? ORDER BY o.paid_at DESC, o.exam_point_id DESC`,
+  )
   return {
+    /** the articles the user bought, latest first */
+    boughtBy: (userId: number) => boughtBy.all(userId),
     /** the article granted, by a paid product order (null: granted otherwise, as the demo's seed does) */
     add: (userId: number, examPointId: number, amount: string, paidAt: number, productOrderId: number | null = null) =>
       void insert.run(userId, examPointId, amount, paidAt, productOrderId),

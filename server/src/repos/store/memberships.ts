@@ -9,6 +9,16 @@ export interface MembershipRow {
   product_order_id: number | null
 }
 
+/** A paid membership order with the period it gave. */
+export interface MembershipOrderRow {
+  id: number
+  title: string
+  plan_name: string
+  starts_at: number
+  ends_at: number
+  paid_at: number
+}
+
 /** Bought category memberships. */
 export function membershipsRepo(db: Db) {
   const insert = db.prepare('INSERT INTO memberships (user_id, cid, starts_at, ends_at) VALUES (?, ?, ?, ?)')
@@ -21,7 +31,16 @@ export function membershipsRepo(db: Db) {
   )
   const insertForOrder = db.prepare('INSERT INTO memberships (user_id, cid, starts_at, ends_at, product_order_id) VALUES (?, ?, ?, ?, ?)')
   const ofOrder = db.prepare<[number], MembershipRow>('SELECT * FROM memberships WHERE product_order_id = ?')
+  // only periods a paid order gave: the seed's granted ones were never bought
+  const paidOrders = db.prepare<[number], MembershipOrderRow>(
+    `SELECT o.id, o.title, COALESCE(p.name, '') AS plan_name, m.starts_at, m.ends_at, o.paid_at
+       FROM memberships m JOIN product_orders o ON o.id = m.product_order_id
+       LEFT JOIN membership_plans p ON p.id = o.product_id
+      WHERE o.user_id = ? AND o.paid_at IS NOT NULL ORDER BY o.paid_at DESC, o.id DESC`,
+  )
   return {
+    /** the user's paid membership orders, latest first */
+    paidOrdersOf: (userId: number) => paidOrders.all(userId),
     add: (userId: number, cid: number, startsAt: number, endsAt: number) => void insert.run(userId, cid, startsAt, endsAt),
     /** the period a paid order gave; the unique index refuses a second one of the order */
     addForOrder: (userId: number, cid: number, startsAt: number, endsAt: number, orderId: number) =>
