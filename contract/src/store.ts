@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { bitField, count, flag, idField, intField, pageField, strictObject, textField, tokenField } from './fields.ts'
+import { bitField, count, flag, idField, intField, pageField, strictObject, textField, tokenField, userTextField } from './fields.ts'
 
 // What the store decides and the other screens read: the membership state of a category, the
 // payment setting and the membership promotion; and what it sells of teacher banks: the product
@@ -203,4 +203,54 @@ export const membershipOrders = defineEndpoint({
   path: 'order/showOrder_medica',
   request: z.object({ token: tokenField }),
   data: z.array(membershipOrderSchema),
+})
+
+export const ORDER_COMMENT_MAX_LENGTH = 500
+
+/** The buyer's comment of an order: the text and the tags chosen. */
+export const orderCommentSchema = strictObject({
+  content: z.string(),
+  options: z.array(strictObject({ option_id: z.number().int() })),
+})
+export type OrderComment = z.infer<typeof orderCommentSchema>
+
+/** `tab_id`: the chosen tag ids joined by commas, in the tag list's order; empty for none */
+export const tagIdsField = textField.pipe(
+  z
+    .string()
+    .regex(/^(\d+(,\d+)*)?$/, '标签格式不正确')
+    .transform((text) => (text === '' ? [] : [...new Set(text.split(',').map(Number))])),
+)
+
+const commentRead = z.object({ token: tokenField, order_id: idField })
+const commentWrite = {
+  token: tokenField,
+  order_id: idField,
+  cid: intField,
+  data: userTextField(ORDER_COMMENT_MAX_LENGTH),
+  tab_id: tagIdsField.optional(),
+}
+
+// the comment of a bank order, in a list of at most one
+export const bankOrderComment = defineEndpoint({
+  path: 'Examination/userComment',
+  request: commentRead,
+  data: z.array(orderCommentSchema),
+})
+export const submitBankOrderComment = defineEndpoint({
+  path: 'Examination/submitComment',
+  request: z.object({ ...commentWrite, ex_id: intField.optional() }),
+  data: z.null(),
+})
+
+// the comment of any other order (a membership), in a list of at most one
+export const productOrderComment = defineEndpoint({
+  path: 'Order/userComment',
+  request: commentRead,
+  data: z.array(orderCommentSchema),
+})
+export const submitProductOrderComment = defineEndpoint({
+  path: 'Order/submitComment',
+  request: z.object(commentWrite),
+  data: z.null(),
 })

@@ -4,6 +4,7 @@ import { action, fail, ok, type AnswerOf } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import { readTogether } from '../repos/reads.ts'
 import type { PurchaseCommentRow } from '../repos/store/purchaseComments.ts'
+import orderComments from './orderComments.ts'
 import { promotionRuns } from './teacherPrice.ts'
 
 // The store's answers the other screens read: a category's membership, the payment setting and
@@ -167,4 +168,5 @@ export default [
   action(store.fabulousDel, { auth: true }, ({ input, user, repos }) =>
     repos.purchaseCommentLikes.remove(input.order_comment_id, user.id) ? ok(null, '已取消点赞') : fail('您还没有点赞'),
   ),
+  ...orderComments,
 ]

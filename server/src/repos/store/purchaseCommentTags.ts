@@ -8,7 +8,10 @@ export function purchaseCommentTagsRepo(db: Db) {
     `SELECT t.comment_id, o.name FROM purchase_comment_tags t JOIN comment_options o ON o.id = t.option_id
       WHERE t.comment_id IN (SELECT value FROM json_each(?)) ORDER BY o.position, o.id`,
   )
+  const optionsOf = db.prepare<[number], number>('SELECT option_id FROM purchase_comment_tags WHERE comment_id = ? ORDER BY option_id').pluck()
   return {
+    /** the option ids a comment was tagged with */
+    optionsOf: (commentId: number) => optionsOf.all(commentId),
     add: (commentId: number, optionId: number) => void insert.run(commentId, optionId),
     /** the tag names of these comments, by comment id */
     ofComments(ids: readonly number[]): Map<number, string[]> {

@@ -21,6 +21,9 @@ export interface NewPurchaseComment {
   created_at: number
 }
 
+/** Which order a comment was written from: a bank order's row or a product order's. */
+export type CommentedOrder = { teacher_order_id: number; product_order_id: null } | { teacher_order_id: null; product_order_id: number }
+
 /** What buyers wrote of the products they bought, newest first. */
 export function purchaseCommentsRepo(db: Db) {
   const insert = db.prepare<[NewPurchaseComment]>(
@@ -42,6 +45,15 @@ export function purchaseCommentsRepo(db: Db) {
   )
   const kindCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM purchase_comments WHERE product_kind = ?')
   const kindOf = db.prepare<[number], { product_kind: number }>('SELECT product_kind FROM purchase_comments WHERE id = ?')
+  const insertForOrder = db.prepare<[NewPurchaseComment & CommentedOrder]>(
+    `INSERT INTO purchase_comments (user_id, product_kind, product_id, province, city, content, created_at, teacher_order_id, product_order_id)
+     VALUES (@user_id, @product_kind, @product_id, @province, @city, @content, @created_at, @teacher_order_id, @product_order_id)`,
+  )
+  // a buyer holds a bank once, so the bank's comment by the buyer is the order's, seeded ones too
+  const ofProduct = db.prepare<[number, number, number], { id: number; content: string }>(
+    'SELECT id, content FROM purchase_comments WHERE user_id = ? AND product_kind = ? AND product_id = ? ORDER BY id LIMIT 1',
+  )
+  const ofProductOrder = db.prepare<[number], { id: number; content: string }>('SELECT id, content FROM purchase_comments WHERE product_order_id = ?')
   const total = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM purchase_comments')
   return {
     add: (comment: NewPurchaseComment) => Number(insert.run(comment).lastInsertRowid),
@@ -54,5 +66,11 @@ export function purchaseCommentsRepo(db: Db) {
     /** the product kind of a comment; undefined when there is none */
     kindOf: (id: number) => kindOf.get(id)?.product_kind,
     count: () => total.get()!.n,
+    /** a comment written from an order; the unique indexes refuse a second one of the order */
+    addForOrder: (comment: NewPurchaseComment, order: CommentedOrder) => Number(insertForOrder.run({ ...comment, ...order }).lastInsertRowid),
+    /** the user's comment of a product, if any */
+    ofUserProduct: (userId: number, kind: number, productId: number) => ofProduct.get(userId, kind, productId),
+    /** the comment written from a product order, if any */
+    ofProductOrder: (orderId: number) => ofProductOrder.get(orderId),
   }
 }
