@@ -6,4 +6,5 @@ export default {
   userVip: { controller: () => import('./pages/userVip'), view: () => import('./pages/userVip.vue') },
   testVip: { controller: () => import('./pages/testVip'), view: () => import('./pages/testVip.vue') },
   order: { controller: () => import('./pages/order'), view: () => import('./pages/order.vue') },
+  comment: { controller: () => import('./pages/comment'), view: () => import('./pages/comment.vue') },
 } satisfies Screens
