@@ -72,3 +72,13 @@ export const shown = (page: Page, route: string) => page.locator(`[data-route="$
 export async function toTab(page: Page, text: string): Promise<void> {
   await page.locator('.zv-tabbar').getByRole('button', { name: text }).click()
 }
+
+/** A first start signed in through the sandbox's WeChat sheet: a new account, its exam chosen. */
+export async function newAccount(page: Page, url: string) {
+  await store(page, { examType: { name: '医学综合笔试', id: 610 } })
+  await page.goto(url)
+  await page.getByRole('dialog', { name: '用户协议与隐私政策提示' }).getByRole('button', { name: '同意并使用' }).click()
+  await page.getByRole('button', { name: '微信登录' }).click()
+  await page.getByTestId('sandbox-auth').getByRole('button', { name: '允许' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+}

@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Page } from '@playwright/test'
 import { expect, shot, test } from '../fixtures.ts'
-import { answerRun, signedInHome, still, store } from '../roads.ts'
+import { answerRun, newAccount, signedInHome, still } from '../roads.ts'
 
 // What a user meets on the screens already built: the bottom bar through an answer, the records
 // of a new account, the bank id on the chooser's road, a start without console errors, and the
@@ -14,16 +14,6 @@ function consoleErrors(page: Page): string[] {
   page.on('console', (m: ConsoleMessage) => void (m.type() === 'error' && errors.push(m.text())))
   page.on('pageerror', (e) => void errors.push(String(e)))
   return errors
-}
-
-/** A first start signed in through the sandbox's WeChat sheet: a new account, its exam chosen. */
-async function newAccount(page: Page, url: string) {
-  await store(page, { examType: { name: '医学综合笔试', id: 610 } })
-  await page.goto(url)
-  await page.getByRole('dialog', { name: '用户协议与隐私政策提示' }).getByRole('button', { name: '同意并使用' }).click()
-  await page.getByRole('button', { name: '微信登录' }).click()
-  await page.getByTestId('sandbox-auth').getByRole('button', { name: '允许' }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 }
 
 test.describe('the built road', () => {

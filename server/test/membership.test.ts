@@ -94,7 +94,8 @@ describe('membership orders and their periods', () => {
     await start()
     const res = await order('student', fields)
     expect(res.body).toMatchObject({ code, msg })
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM product_orders').get()).toEqual({ n: 0 })
+    // the demo account's seeded order is not this one
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ?').get(userId('student'))).toEqual({ n: 0 })
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM pay_sandbox_orders').get()).toEqual({ n: 0 })
   })
 
@@ -104,7 +105,7 @@ describe('membership orders and their periods', () => {
     const sheet = await server.post('sandbox/payOrder', { token: server.signIn('student'), payload: res.body.data })
     expect(sheet.body.data).toMatchObject({ provider: 'wxpay', amount: '398.50' })
     await server.post('sandbox/payConfirm', { token: server.signIn('student'), payload: res.body.data, provider: 'wxpay', amount: '398.50' })
-    const row = server.db.prepare<[], { id: number; title: string; product_id: number; cid: number; paid_at: number }>('SELECT * FROM product_orders').get()!
+    const row = server.db.prepare<[number], { id: number; title: string; product_id: number; cid: number; paid_at: number }>('SELECT * FROM product_orders WHERE user_id = ?').get(userId('student'))!
     expect(row).toMatchObject({ product_id: planId(365), cid: 610, paid_at: NOW })
     expect(row.title).toContain('VIP题库')
     expect(server.repos.memberships.ofOrder(row.id)).toMatchObject({ starts_at: NOW, ends_at: NOW + 365 * DAY })

@@ -67,3 +67,16 @@ describe('Examination/getUserOrderListExmain', () => {
     expect(others.some((o) => o.examin_pay_time.startsWith('2026-12-01'))).toBe(false)
   })
 })
+
+describe("the demo account's orders", () => {
+  it('holds orders of all four kinds, one bank order not yet commented', async () => {
+    server = await testServer({ now: NOW })
+    const token = server.signIn('demo')
+    const banks = (await server.post('Examination/getUserOrderList', { token })).body as unknown as { ordercomment: boolean }[]
+    const videos = (await server.post('Examination/user_video_list', { token, cid: 610, page: 1, page_number: 1000 })).body as unknown as { data: unknown[] }
+    expect((await examPointOrders('demo')).length).toBeGreaterThan(0)
+    expect((await membershipOrders('demo')).data.length).toBeGreaterThan(0)
+    expect(videos.data.length).toBeGreaterThan(0)
+    expect(banks.some((b) => !b.ordercomment)).toBe(true)
+  })
+})

@@ -82,7 +82,7 @@ describe('product orders', () => {
   it('takes the title, teacher, category and amount from the product, whatever the phone says of them', async () => {
     await start()
     await payloadOf('student', { body: '别的商品', tid: 4, cid: 577 }, 'alipay')
-    const row = server.db.prepare('SELECT user_id, product_kind, product_id, provider, title, cid, teacher_id, amount_fen, paid_at FROM product_orders').get()
+    const row = server.db.prepare('SELECT user_id, product_kind, product_id, provider, title, cid, teacher_id, amount_fen, paid_at FROM product_orders WHERE user_id = ?').get(userId('student'))
     expect(row).toEqual({
       user_id: userId('student'),
       product_kind: 2,
@@ -118,7 +118,7 @@ describe('the sandbox provider', () => {
     expect(server.db.prepare('SELECT amount, product_order_id IS NOT NULL AS linked FROM teacher_orders WHERE user_id = ? AND teacher_bank_id = 1').all(userId('student'))).toEqual([
       { amount: '99.00', linked: 1 },
     ])
-    expect(server.db.prepare('SELECT paid_at FROM product_orders').pluck().get()).toBe(NOW)
+    expect(server.db.prepare('SELECT paid_at FROM product_orders WHERE user_id = ?').pluck().get(userId('student'))).toBe(NOW)
     expect((await order('student')).code).toBe(3)
   })
 
@@ -151,7 +151,7 @@ describe('the sandbox provider', () => {
     expect(res.body.code).toBe(0)
     expect(res.body.msg).not.toBe('')
     expect([owns('student', 1), owns('demo', 1), entitlements(1)]).toEqual([false, false, 0])
-    expect(server.db.prepare('SELECT COUNT(*) FROM product_orders WHERE paid_at IS NOT NULL').pluck().get()).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) FROM product_orders WHERE user_id = ? AND paid_at IS NOT NULL').pluck().get(userId('student'))).toBe(0)
   })
 
   it('refuses a reference paid already, and a second order once the bank is bought through the first', async () => {
@@ -162,7 +162,7 @@ describe('the sandbox provider', () => {
     expect((await confirm('student', first)).body).toMatchObject({ code: 0, msg: '该支付单已支付' })
     expect((await confirm('student', second, 'alipay')).body).toMatchObject({ code: 3, msg: '您已购买过该商品' })
     expect(entitlements(1)).toBe(1)
-    expect(server.db.prepare('SELECT COUNT(*) FROM product_orders WHERE paid_at IS NOT NULL').pluck().get()).toBe(1)
+    expect(server.db.prepare('SELECT COUNT(*) FROM product_orders WHERE user_id = ? AND paid_at IS NOT NULL').pluck().get(userId('student'))).toBe(1)
   })
 
   it('settles an order once when twenty confirmations arrive at once', async () => {

@@ -19,6 +19,7 @@ import { seedStoreProducts } from './storeProducts.ts'
 import { seedPayment } from './payment.ts'
 import { seedReading } from './reading.ts'
 import { seedCourses } from './courses.ts'
+import { seedOrders } from './orders.ts'
 import { SEEDED_AT } from './fixed.ts'
 
 /** The demo accounts; their passwords are for the password sign-in screen. */
@@ -56,6 +57,7 @@ export function seed(db: Db): void {
     seedMembershipSale(db)
     seedReading(db)
     seedCourses(db)
+    seedOrders(db)
   }).immediate()
 }
 
