@@ -183,3 +183,10 @@ export const sandboxIapPurchase = defineEndpoint({
   request: z.object({ token: tokenField, productid: recordField }),
   data: purchaseRecordSchema,
 })
+
+// the diamonds the token's user holds; refused (code 0) for a `user_id` that is not the token's
+export const appleUserPrice = defineEndpoint({
+  path: 'Bargain/apple_user_price',
+  request: z.object({ user_id: idField, token: tokenField }),
+  data: z.number().int().min(0),
+})

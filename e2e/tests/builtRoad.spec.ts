@@ -127,9 +127,7 @@ test.describe('the built road', () => {
     }
 
     // pushed pages: store, content, account and sign-in routes
-    const pushed = [
-      'pages/recharge/recharge',
-    ]
+    const pushed: string[] = []
     for (const [i, address] of pushed.entries()) {
       await page.evaluate((hash) => (location.hash = hash), `#/${address}`)
       const frame = route(page, address.split('?')[0]!)

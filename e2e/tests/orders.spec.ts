@@ -41,6 +41,7 @@ test.describe('orders', () => {
       await form.getByRole('button', { name: '提交评价' }).click()
       await expect(page.getByText('已评论')).toBeVisible()
       await expect(list).toBeVisible()
+      await expect(page.getByText('已评论')).toHaveCount(0)
 
       await bankSection.getByRole('button', { name: '我的评价' }).click()
       await expect(form.getByRole('textbox', { name: '评价内容' })).toHaveValue('真题讲解很透彻，推荐')
@@ -61,7 +62,7 @@ test.describe('orders', () => {
     await newAccount(page, server.url)
     await page.evaluate(() => (location.hash = '#/pages/order/order'))
     await expect(orders(page).getByText('抱歉，您还没有购买过任何商品')).toBeVisible()
-    await expect(orders(page).getByRole('heading')).toHaveCount(0)
+    await expect(orders(page).locator('section')).toHaveCount(0)
     await checkA11y(page, { exclude: FIXED_COLOURS })
     await shot(page, 'orders-4-none')
   })

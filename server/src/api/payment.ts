@@ -212,6 +212,11 @@ export default [
     ok(repos.rechargeOffers.all().map((o) => ({ key: o.product_key, price: o.price_fen / 100 }))),
   ),
 
+  // the token names the user: another user's balance is nobody's business
+  action(payment.appleUserPrice, { auth: true }, ({ input, user, repos }) =>
+    input.user_id === user.id ? ok(repos.diamondBalances.of(user.id)) : fail('用户信息不符，请重新登录'),
+  ),
+
   // the order is the signed-in user's, at the price of an offer
   action(payment.appleUserRecharge, { auth: true, limit: 'orders' }, ({ input, user, repos, config, now }) => {
     if (!config.paySandbox) return fail(SANDBOX_OFF)

@@ -87,7 +87,8 @@ export function useInAppRecharge(host: RechargeHost): InAppRecharge {
     const user = globalData.userInfo
     if (payId === null || price === null || !user) return
     const store = channel.value
-    if (!store) return showNoneToast('充值失败')
+    // no store on this device: say so, and open no order that could never be paid
+    if (!store) return showNoneToast('当前设备不支持充值')
     if (!lock.take()) return
     const failed = () => {
       platform.ui.hideLoading()

@@ -7,4 +7,5 @@ export default {
   testVip: { controller: () => import('./pages/testVip'), view: () => import('./pages/testVip.vue') },
   order: { controller: () => import('./pages/order'), view: () => import('./pages/order.vue') },
   comment: { controller: () => import('./pages/comment'), view: () => import('./pages/comment.vue') },
+  recharge: { controller: () => import('./pages/recharge'), view: () => import('./pages/recharge.vue') },
 } satisfies Screens

@@ -139,11 +139,11 @@ describe('a recharge', () => {
     expect(t.http.to('Bargain/apple_user_Recharge')).toHaveLength(1)
   })
 
-  it('without an in-app store says "充值失败" and orders nothing', () => {
+  it('without an in-app store says "当前设备不支持充值" and orders nothing', () => {
     const { t, host, recharge } = setUp('android')
     choose(host, 'diamond_60', 6)
     recharge.applePay()
-    expect([t.http.requests, t.ui.toastTitles()]).toEqual([[], ['充值失败']])
+    expect([t.http.requests, t.ui.toastTitles()]).toEqual([[], ['当前设备不支持充值']])
   })
 
   it.each<[string, (r: ReturnType<typeof setUp>['t']['http']['requests'][number]) => void]>([
