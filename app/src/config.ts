@@ -18,6 +18,15 @@ export function osClass(value: string | undefined): OsClass {
   return osClasses.find((c) => c === wanted) ?? 'other'
 }
 
+/**
+ * The OS class this run stands in for: the page address's `platform` ("?platform=ios") when it
+ * names one, else the build's. Read once at start, so one build walks either road.
+ */
+export function runPlatform(search: string, built: OsClass): OsClass {
+  const asked = new URLSearchParams(search).get('platform')
+  return osClasses.find((c) => c === asked) ?? built
+}
+
 const base = pageBase()
 const setting = (name: string, fallback: string) => env[name]?.trim() || fallback
 

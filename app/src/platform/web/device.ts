@@ -1,4 +1,4 @@
-import { settings } from '../../config'
+import { runPlatform, settings } from '../../config'
 import type { DevicePort } from '../types'
 import { failWith } from '../callbacks'
 
@@ -8,7 +8,7 @@ export const titleBarHeightOf = (model: string): number => (model.includes('iPho
 /** A browser has no telephony or advertising identifiers to give. */
 export function createWebDevice(): DevicePort {
   return {
-    platform: settings.platform,
+    platform: runPlatform(location.search, settings.platform),
     model: navigator.userAgent,
     statusBarHeight: 0,
     titleBarHeight: titleBarHeightOf(navigator.userAgent),
