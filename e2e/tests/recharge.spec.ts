@@ -36,7 +36,8 @@ test.describe('diamond shop', () => {
 
     await shop(page).getByRole('button', { name: '确认充值' }).click()
     await sheet.getByRole('button', { name: '确认支付' }).click()
-    await expect(shop(page).getByText(/^钻石：[1-9]\d*$/)).toBeVisible()
+    // the 6 yuan offer is 60 diamonds
+    await expect(shop(page).getByText('钻石：60')).toBeVisible()
     await shot(page, 'recharge-3-after')
   })
 
