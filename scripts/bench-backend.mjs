@@ -2,6 +2,8 @@
 // app from its own database, with the demo account signed in (its token and the user record a
 // sign-in keeps beside it).
 import { execFileSync, spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -67,4 +69,33 @@ export const median = (a) => {
   const s = [...a].sort((x, y) => x - y)
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/**
+ * Runs `measure(browser, signedIn)` against this checkout's backend, built as `npm start` runs it
+ * on a fresh database and serving APP_DIST (default app/dist), in the machine's Chromium started
+ * with `launchArgs`; stops both and removes the database after.
+ */
+export async function onFreshBackend(launchArgs, measure) {
+  const [{ chromium }, { buildServer }, { findChromium }] = await Promise.all([
+    import('playwright-core'),
+    import('../server/build.mjs'),
+    import('./chromium.mjs'),
+  ])
+  const dir = mkdtempSync(join(tmpdir(), 'zorvani-bench-'))
+  const signedIn = await startBackend(await buildServer(), process.env.APP_DIST || join(root, 'app/dist'), join(dir, 'db.sqlite'))
+  const browser = await chromium.launch({ executablePath: findChromium(), args: launchArgs })
+  try {
+    return await measure(browser, signedIn)
+  } finally {
+    await browser.close()
+    signedIn.stop()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/** "median … ms, max … ms, n of N over aim ms" */
+export function timesLine(times, aimMs) {
+  const over = times.filter((t) => t > aimMs).length
+  return `median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms, ${over} of ${times.length} over ${aimMs} ms`
 }

@@ -6,13 +6,8 @@
 // Needs a build of the app (APP_DIST, default app/dist). The demo account, on a course it has not
 // bought: each round touches the next lesson of the list (four, so from the fifth round on the
 // file's first bytes may come from the HTTP cache).
-import { chromium } from 'playwright-core'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { median, phoneContext, signedInPhone, startBackend } from './bench-backend.mjs'
-import { findChromium } from './chromium.mjs'
+import { onFreshBackend, phoneContext, signedInPhone, timesLine } from './bench-backend.mjs'
 
 export const AIM_MS = 300
 const COURSE = 1
@@ -64,22 +59,9 @@ async function rounds(browser, signedIn, count, cpu) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [count = 10, cpu = 4] = process.argv.slice(2).map(Number)
-  const root = fileURLToPath(new URL('..', import.meta.url))
-  const { buildServer } = await import('../server/build.mjs')
-  const dir = mkdtempSync(join(tmpdir(), 'zorvani-lesson-bench-'))
-  const signedIn = await startBackend(await buildServer(), process.env.APP_DIST || join(root, 'app/dist'), join(dir, 'db.sqlite'))
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] })
-  try {
+  await onFreshBackend(['--disable-gpu', '--autoplay-policy=no-user-gesture-required'], async (browser, signedIn) => {
     const times = await rounds(browser, signedIn, count, cpu)
-    const over = times.filter((t) => t > AIM_MS).length
-    console.log(
-      `course page, lesson touched → playing, CPU ${cpu}x: median ${median(times).toFixed(1)} ms, ` +
-        `max ${Math.max(...times).toFixed(1)} ms, ${over} of ${times.length} over ${AIM_MS} ms`,
-    )
+    console.log(`course page, lesson touched → playing, CPU ${cpu}x: ${timesLine(times, AIM_MS)}`)
     console.log(`  each round, ms: ${times.map((t) => t.toFixed(0)).join(' ')}`)
-  } finally {
-    await browser.close()
-    signedIn.stop()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }

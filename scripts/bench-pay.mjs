@@ -6,14 +6,9 @@
 //   node scripts/bench-pay.mjs [rounds=10] [cpu=4]
 // Needs a build of the app (APP_DIST, default app/dist). Each round is a new account signed in
 // through the sandbox's WeChat issuer, so each buys the same bank for the first time.
-import { chromium } from 'playwright-core'
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { median, phoneContext, signedInAs, signedInPhone, startBackend } from './bench-backend.mjs'
-import { findChromium } from './chromium.mjs'
+import { onFreshBackend, phoneContext, signedInAs, signedInPhone, timesLine } from './bench-backend.mjs'
 
 const BANK = { id: 1, name: '2027临床执业医师考前押题密卷', cid: 610 }
 const PRODUCT = `#/pages/testDetail/testDetail?id=${BANK.id}&name=${encodeURIComponent(BANK.name)}&cid=${BANK.cid}`
@@ -85,23 +80,10 @@ async function purchase(browser, backend, cpu) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [rounds = 10, cpu = 4] = process.argv.slice(2).map(Number)
-  const root = fileURLToPath(new URL('..', import.meta.url))
-  const { buildServer } = await import('../server/build.mjs')
-  const dir = mkdtempSync(join(tmpdir(), 'zorvani-pay-bench-'))
-  const signedIn = await startBackend(await buildServer(), process.env.APP_DIST || join(root, 'app/dist'), join(dir, 'db.sqlite'))
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
-  try {
+  await onFreshBackend(['--disable-gpu'], async (browser, signedIn) => {
     const times = []
     for (let i = 0; i < rounds; i++) times.push(await purchase(browser, signedIn.backend, cpu))
-    const over = times.filter((t) => t > AIM_MS).length
-    console.log(
-      `product page, sandbox "确认支付" touched → "支付成功" usable, CPU ${cpu}x: median ${median(times).toFixed(1)} ms, ` +
-        `max ${Math.max(...times).toFixed(1)} ms, ${over} of ${times.length} over ${AIM_MS} ms`,
-    )
+    console.log(`product page, sandbox "确认支付" touched → "支付成功" usable, CPU ${cpu}x: ${timesLine(times, AIM_MS)}`)
     console.log(`  each round, ms: ${times.map((t) => t.toFixed(0)).join(' ')}`)
-  } finally {
-    await browser.close()
-    signedIn.stop()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }

@@ -8,13 +8,8 @@
 // Needs a build of the app (APP_DIST, default app/dist). The demo account practises the first
 // paper of the teacher bank it bought (16 questions) from its first question; after the last it
 // goes back and opens the paper again.
-import { chromium } from 'playwright-core'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { median, phoneContext, signedInPhone, startBackend } from './bench-backend.mjs'
-import { findChromium } from './chromium.mjs'
+import { onFreshBackend, phoneContext, signedInPhone, timesLine } from './bench-backend.mjs'
 
 const PAPER = `#/pages/paperDetail/paperDetail?page=vip&cid=610&id=2&name=${encodeURIComponent('2025年真题精讲·第一单元')}&cidName=bench&total=16&progress=0`
 const ROUTE = 'pages/paperDetail/paperDetail'
@@ -90,25 +85,13 @@ export async function paperMoves(browser, signedIn, { moves = 30, cpu = 4 } = {}
 }
 
 /** "median m ms, max x ms, k of n over 100 ms" */
-export function describeMoves(times) {
-  const over = times.filter((t) => t > AIM_MS).length
-  return `median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms, ${over} of ${times.length} over ${AIM_MS} ms`
-}
+export const describeMoves = (times) => timesLine(times, AIM_MS)
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [moves = 30, cpu = 4] = process.argv.slice(2).map(Number)
-  const root = fileURLToPath(new URL('..', import.meta.url))
-  const { buildServer } = await import('../server/build.mjs')
-  const dir = mkdtempSync(join(tmpdir(), 'zorvani-paper-bench-'))
-  const signedIn = await startBackend(await buildServer(), process.env.APP_DIST || join(root, 'app/dist'), join(dir, 'db.sqlite'))
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
-  try {
+  await onFreshBackend(['--disable-gpu'], async (browser, signedIn) => {
     const times = await paperMoves(browser, signedIn, { moves, cpu })
     console.log(`paper screen, "下一题" touched → next question usable, CPU ${cpu}x: ${describeMoves(times)}`)
     console.log(`  each move, ms: ${times.map((t) => t.toFixed(0)).join(' ')}`)
-  } finally {
-    await browser.close()
-    signedIn.stop()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }
