@@ -21,15 +21,24 @@ interface DailyRecord {
   answer: string
 }
 
-/** Signed in with a demo account, with 医学综合笔试 chosen on the home tab. */
-async function homeWithCategory(page: Page, server: DemoServer, user: string) {
-  const token = server.demo('token', user, '--raw')
+/** Signed in with a demo account (a fresh one by default), with 医学综合笔试 chosen on the home tab. */
+async function homeWithCategory(page: Page, server: DemoServer, user?: string) {
+  const token = user ? server.demo('token', user, '--raw') : await registered(page, server)
   await signedInHome(page, server, token)
   const sheet = page.getByRole('dialog').filter({ hasText: '选择考试' })
   await sheet.getByRole('button', { name: '临床执业医师', exact: true }).click()
   await sheet.getByRole('button', { name: '医学综合笔试', exact: true }).click()
   await expect(sheet).toBeHidden()
   return token
+}
+
+/** A new account of its own: the day's set of a shared one may have been drawn by an earlier test. */
+async function registered(page: Page, server: DemoServer): Promise<string> {
+  const user_name = `road${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`.slice(0, 16)
+  const answer = await page.request.post(`${server.url}index.php?s=/api/user/user_register`, { form: { user_name, password: 'Road12345' } })
+  const body = (await answer.json()) as { code: number; data: { token: string } }
+  expect(body.code).toBe(1)
+  return body.data.token
 }
 
 /** "进入每日一练": the syllabus choice the first time of the day, then the practice. */
@@ -125,7 +134,7 @@ test.describe('daily practice', () => {
   })
 
   test('shows each answer mode and shared material, changes an answer, and the answer card', async ({ page, server }) => {
-    const token = await homeWithCategory(page, server, 'student')
+    const token = await homeWithCategory(page, server)
     // the case chapter alone: all but one of its questions share a case, so the day's set holds some
     await chooseChapters(page, server, token, CLINICAL_CID, ['病例分析'])
     const set = await enterPractice(page, true)
