@@ -95,7 +95,10 @@ export function growDb(source, factor, out) {
         replace: { id: `id + ${k * users}`, program_id: `program_id + ${k * programs}`, user_name: 'NULL', password_hash: 'NULL', mobile: "''" },
         where: `id <= ${users}`,
       }).run()
-      for (const table of PER_USER) if (hasTable(db, table)) copyRows(db, table, { replace: { user_id: user }, where: `user_id <= ${users}` }).run()
+      // the copies bought nothing through orders of their own: an order grants once (its unique index)
+      for (const table of PER_USER) {
+        if (hasTable(db, table)) copyRows(db, table, { replace: { user_id: user, product_order_id: 'NULL' }, where: `user_id <= ${users}` }).run()
+      }
       copyRows(db, 'notes', { keepId: true, replace: { id: `id + ${k * notes}`, user_id: user }, where: `id <= ${notes}` }).run()
       // likes and comments of the copied notes, by the copies of their writers
       for (const table of ['note_likes', 'note_comments']) {
