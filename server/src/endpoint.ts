@@ -54,21 +54,27 @@ export interface PreparedBody {
   gzip: Buffer | null
 }
 
-// the type of what was prepared, kept for the check against the endpoint's schema; never present
+// the type of what was prepared, kept for the check against the endpoint's schema, and whether it
+// is an envelope or a bare body; never present
 declare const preparedData: unique symbol
+declare const preparedForm: unique symbol
 
-/** A success serialised once, to be sent many times as it stands (see `prepare`). */
-export interface Prepared<T> {
+/** A success (or a bare body) serialised once, to be sent many times as it stands (see `prepare`). */
+export interface Prepared<T, Form extends 'envelope' | 'bare' = 'envelope'> {
   prepared: PreparedBody
   readonly [preparedData]?: T
+  readonly [preparedForm]?: Form
 }
 
 /**
  * Serialises a success once: for an answer many requests share until its data changes. Brotli's
  * best quality costs a 20 KB answer some 20 ms: an answer made often asks for a quicker one.
  */
-export function prepare<T>(answer: Ok<T>, brotliQuality = 11): Prepared<T> {
-  const bytes = Buffer.from(JSON.stringify({ code: answer.code, msg: answer.msg, data: answer.data }))
+export function prepare<T>(answer: Ok<T>, brotliQuality?: number): Prepared<T>
+export function prepare<T>(answer: Bare<T>, brotliQuality?: number): Prepared<T, 'bare'>
+export function prepare<T>(answer: Ok<T> | Bare<T>, brotliQuality = 11): Prepared<T, 'envelope' | 'bare'> {
+  const body = 'bare' in answer ? answer.bare : { code: answer.code, msg: answer.msg, data: answer.data }
+  const bytes = Buffer.from(JSON.stringify(body))
   const large = bytes.length > COMPRESS_ABOVE_BYTES
   return {
     prepared: {
@@ -81,7 +87,7 @@ export function prepare<T>(answer: Ok<T>, brotliQuality = 11): Prepared<T> {
 
 /** What a handler of `E` answers: its schema's data in a success, or a refusal; or the bare body. */
 export type AnswerOf<E extends ApiEndpoint> = E['transport'] extends { answer: 'bare' }
-  ? Bare<DataOf<E>>
+  ? Bare<DataOf<E>> | Prepared<DataOf<E>, 'bare'>
   : E['transport'] extends { success: 'code200' }
     ? Ok200<DataOf<E>> | Refusal
     : Ok<DataOf<E>> | Prepared<DataOf<E>> | Refusal
@@ -102,7 +108,7 @@ export interface Context<In, Auth extends boolean> extends Services {
 }
 
 /** What a handler answers once it is done. */
-export type Answer = Ok<unknown> | Ok200<unknown> | Prepared<unknown> | Refusal | Bare<unknown>
+export type Answer = Ok<unknown> | Ok200<unknown> | Prepared<unknown, 'envelope' | 'bare'> | Refusal | Bare<unknown>
 
 export interface Action {
   endpoint: ApiEndpoint
@@ -124,7 +130,7 @@ export interface ActionOptions<Auth extends boolean> {
 }
 
 /** The data a handler's answer carries: a success's or a bare body's (a refusal carries none). */
-type DataIn<R> = R extends Promise<infer A> ? DataIn<A> : R extends Bare<infer T> ? T : R extends Ok<infer T> | Ok200<infer T> ? T : R extends Prepared<infer T> ? T : never
+type DataIn<R> = R extends Promise<infer A> ? DataIn<A> : R extends Bare<infer T> ? T : R extends Ok<infer T> | Ok200<infer T> ? T : R extends Prepared<infer T, 'envelope' | 'bare'> ? T : never
 
 /** Nothing more to ask of a handler whose answer has no field its schema lacks; else that field. */
 type KnownFieldsOnly<E extends ApiEndpoint, R> = [UnknownFields<E['data'], DataIn<R>>] extends [never]

@@ -5,6 +5,7 @@ import { previewAddress, signedAddress } from '../lessonAddress.ts'
 import type { CourseListed } from '../repos/courses/courses.ts'
 import type { Repos } from '../repos/index.ts'
 import { readTogether } from '../repos/reads.ts'
+import { keptOrderList } from './keptOrderList.ts'
 import { teacherBankEntries } from './teacherBankEntries.ts'
 
 // The courses tab and a course's page. Buyer counts come from the settled orders; a lesson's
@@ -61,35 +62,40 @@ export default [
     bare: { data: repos.courses.pageOf(input.cid, input.page, input.page_number).map(entryOf) },
   })),
 
-  action(courses.getUserOrderList, { auth: true }, ({ input, user, repos }) => ({
-    bare: repos.teacherOrders.boughtBy(user.id, input.cid ?? null).map((o) => ({
-      id: o.id,
-      ex_id: o.teacher_bank_id,
-      paper_name: o.paper_name,
-      cid: o.cid,
-      index_pic: o.index_pic,
-      examin_pay_price: o.amount,
-      all_price: o.list_amount,
-      number: o.number,
-      examin_pay_time: o.paid_at,
-      ordercomment: o.commented === 1,
-      examination_order_id: o.id,
-    })),
-  })),
-
-  action(courses.userVideoList, { auth: true }, ({ input, user, repos }) => ({
-    bare: {
-      data: repos.courseOrders.boughtIn(user.id, input.cid, input.page, input.page_number).map((o) => ({
+  // kept: the order list asks again at every showing, and a list changes only with an order
+  action(courses.getUserOrderList, { auth: true }, ({ input, user, repos, db }) =>
+    keptOrderList(db, repos, user.id, 'bank', String(input.cid ?? ''), () => ({
+      bare: repos.teacherOrders.boughtBy(user.id, input.cid ?? null).map((o) => ({
         id: o.id,
-        ex_id: o.course_id,
-        course_name: o.course_name,
+        ex_id: o.teacher_bank_id,
+        paper_name: o.paper_name,
+        cid: o.cid,
         index_pic: o.index_pic,
         examin_pay_price: o.amount,
         all_price: o.list_amount,
+        number: o.number,
         examin_pay_time: o.paid_at,
+        ordercomment: o.commented === 1,
+        examination_order_id: o.id,
       })),
-    },
-  })),
+    })),
+  ),
+
+  action(courses.userVideoList, { auth: true }, ({ input, user, repos, db }) =>
+    keptOrderList(db, repos, user.id, 'course', `${input.cid}:${input.page}:${input.page_number}`, () => ({
+      bare: {
+        data: repos.courseOrders.boughtIn(user.id, input.cid, input.page, input.page_number).map((o) => ({
+          id: o.id,
+          ex_id: o.course_id,
+          course_name: o.course_name,
+          index_pic: o.index_pic,
+          examin_pay_price: o.amount,
+          all_price: o.list_amount,
+          examin_pay_time: o.paid_at,
+        })),
+      },
+    })),
+  ),
 
   action(courses.videoDetail, { auth: true }, ({ input, user, repos, db, now }) =>
     readTogether(db, () => {

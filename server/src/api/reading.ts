@@ -4,6 +4,7 @@ import { action, fail, ok } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import type { ArticleCategoryRow } from '../repos/reading/articles.ts'
 import { readTogether } from '../repos/reads.ts'
+import { keptOrderList } from './keptOrderList.ts'
 import { leadingBlocks } from './readingPreview.ts'
 
 // The home page's reading material, articles with their likes, and the exam-point articles.
@@ -29,15 +30,17 @@ function categoryPage(repos: Repos, category: ArticleCategoryRow, page: number) 
 }
 
 export default [
-  action(reading.userExamPointOrders, { auth: true }, ({ user, repos }) => ({
-    bare: repos.examPointOrders.boughtBy(user.id).map((o) => ({
-      ex_id: o.exam_point_id,
-      title: o.title,
-      examin_pay_time: chinaDateTime(o.paid_at),
-      all_price: o.list_amount,
-      examin_pay_price: o.amount,
+  action(reading.userExamPointOrders, { auth: true }, ({ user, repos, db }) =>
+    keptOrderList(db, repos, user.id, 'examPoint', '', () => ({
+      bare: repos.examPointOrders.boughtBy(user.id).map((o) => ({
+        ex_id: o.exam_point_id,
+        title: o.title,
+        examin_pay_time: chinaDateTime(o.paid_at),
+        all_price: o.list_amount,
+        examin_pay_price: o.amount,
+      })),
     })),
-  })),
+  ),
 
   // the same for everyone: the token is taken but not needed
   action(reading.articleLists, { auth: false }, ({ input, repos, db }) =>

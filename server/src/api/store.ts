@@ -4,6 +4,7 @@ import { action, fail, ok, type AnswerOf } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import { readTogether } from '../repos/reads.ts'
 import type { PurchaseCommentRow } from '../repos/store/purchaseComments.ts'
+import { keptOrderList } from './keptOrderList.ts'
 import orderComments from './orderComments.ts'
 import { promotionRuns } from './teacherPrice.ts'
 
@@ -62,16 +63,18 @@ export default [
     return ok({ time: chinaDay(membership.ends_at), sorttime: membership.ends_at })
   }),
 
-  action(store.membershipOrders, { auth: true }, ({ user, repos }) =>
-    ok(
-      repos.memberships.paidOrdersOf(user.id).map((o) => ({
-        id: o.id,
-        tortoise_name: o.title,
-        medica_name: o.plan_name,
-        s_time_date: chinaDay(o.starts_at),
-        e_time_date: chinaDay(o.ends_at),
-        pay_time_date: chinaDateTime(o.paid_at),
-      })),
+  action(store.membershipOrders, { auth: true }, ({ user, repos, db }) =>
+    keptOrderList(db, repos, user.id, 'membership', '', () =>
+      ok(
+        repos.memberships.paidOrdersOf(user.id).map((o) => ({
+          id: o.id,
+          tortoise_name: o.title,
+          medica_name: o.plan_name,
+          s_time_date: chinaDay(o.starts_at),
+          e_time_date: chinaDay(o.ends_at),
+          pay_time_date: chinaDateTime(o.paid_at),
+        })),
+      ),
     ),
   ),
 

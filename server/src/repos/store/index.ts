@@ -4,6 +4,7 @@ import { bankProbationsRepo } from './bankProbations.ts'
 import { membershipPageRepo } from './membershipPage.ts'
 import { membershipPlansRepo } from './membershipPlans.ts'
 import { membershipsRepo } from './memberships.ts'
+import { orderAnswersRepo } from './orderAnswers.ts'
 import { paySettingsRepo } from './paySettings.ts'
 import { promotionBannersRepo } from './promotionBanners.ts'
 import { promotionsRepo } from './promotions.ts'
@@ -14,7 +15,7 @@ import { teacherBankImagesRepo } from './teacherBankImages.ts'
 import { teacherOrdersRepo } from './teacherOrders.ts'
 import { teachersRepo } from './teachers.ts'
 
-/** The store feature's repositories, one per table: what users bought, the trials, the offers, the product pages. */
+/** The store feature's repositories, one per table: what users bought and their kept order lists, the trials, the offers, the product pages. */
 export function storeRepos(db: Db) {
   return {
     memberships: membershipsRepo(db),
@@ -31,5 +32,6 @@ export function storeRepos(db: Db) {
     purchaseCommentLikes: purchaseCommentLikesRepo(db),
     membershipPlans: membershipPlansRepo(db),
     membershipPage: membershipPageRepo(db),
+    orderAnswers: orderAnswersRepo(db),
   }
 }
