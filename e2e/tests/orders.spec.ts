@@ -49,6 +49,8 @@ test.describe('orders', () => {
       await expect(tags.nth(0)).toHaveAttribute('aria-pressed', 'true')
       await expect(tags.nth(2)).toHaveAttribute('aria-pressed', 'false')
       await expect(form.getByRole('button', { name: '提交评价' })).toHaveCount(0)
+      // the loading indicator, ended by the tags' answer, has faded
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
       await shot(page, 'orders-3-comment-read')
 
       await page.evaluate((hash) => (location.hash = hash), `#/pages/testDetail/testDetail?id=${BANK.id}&name=${encodeURIComponent(BANK.name)}&cid=610`)
