@@ -107,7 +107,10 @@ describe('kept order lists', () => {
     const newer = firstId('courses', `cid = 610 AND id > ${older}`)
     server.repos.courseOrders.add(userId('student'), newer, '1.00', NOW)
     const token = server.signIn('student')
-    const page = async (n: number) => (await server.post('Examination/user_video_list', { token, cid: 610, page: n, page_number: 1 })).body.data.map((c) => c.ex_id)
+    const page = async (n: number) => {
+      const answer = (await server.post('Examination/user_video_list', { token, cid: 610, page: n, page_number: 1 })).body as unknown as { data: { ex_id: number }[] }
+      return answer.data.map((c) => c.ex_id)
+    }
     expect(await page(1)).toEqual([newer])
     expect(await page(2)).toEqual([older])
     expect(await page(1)).toEqual([newer])
