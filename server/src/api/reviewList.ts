@@ -76,8 +76,7 @@ export function reviewAt<Source, Filter, Q, Body>(
 export function noteListOf(db: Db, repos: Repos, side: AnswerSide, userId: number, questionId: number, notePage: number): JsonParts<question.NoteListRecord> {
   return readTogether(db, () => {
     const { correctRate, notes } = repos.questionTallies.of(side, questionId)
-    const { total_page, list } = repos.notes.sharedPageJson(questionId, userId, notePage, notes)
-    return { correct_rate: correctRate, total_page, list }
+    return { correct_rate: correctRate, ...repos.notes.sharedPageJson(questionId, userId, notePage, notes) }
   })
 }
 

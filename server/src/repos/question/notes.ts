@@ -48,9 +48,9 @@ export function notesRepo(db: Db) {
                 'update_time', ${chinaDateTimeSql('p.updated_at')}, 'like_number', p.like_number, 'is_like', p.is_like,
                 'recommend', CASE p.recommend WHEN 1 THEN '1' ELSE '' END,
                 'note_comment', json_object('total', p.comment_total, 'comment_list', CASE WHEN p.comment_total > 0 THEN (
-                  SELECT json_group_array(json_object('user_name', u.nickname, 'comment', c.content))
-                    FROM (SELECT user_id, content FROM note_comments WHERE note_id = p.id ORDER BY id DESC LIMIT ${COMMENT_PREVIEW_SIZE}) c
-                    JOIN users u ON u.id = c.user_id
+                  SELECT json_group_array(json_object('user_name', c.user_name, 'comment', c.content))
+                    FROM (SELECT u.nickname AS user_name, c.content FROM note_comments c JOIN users u ON u.id = c.user_id
+                           WHERE c.note_id = p.id ORDER BY c.id DESC LIMIT ${COMMENT_PREVIEW_SIZE}) c
                 ) ELSE json_array() END)))
          FROM (SELECT n.id, n.content, n.recommend, n.updated_at, u.nickname AS user_name, u.avatar_url,
                       COALESCE(t.likes, 0) AS like_number,
@@ -63,7 +63,6 @@ export function notesRepo(db: Db) {
     )
     .pluck()
 
-  /** One page (from 1) of the question's shared notes, as JSON, with the number of pages. */
   function sharedPageJson(questionId: number, viewerId: number, pageNumber: number, total = countOf.get(questionId)!.n): SharedNotesPage {
     const offset = (Math.max(1, pageNumber) - 1) * NOTES_PAGE_SIZE
     return { total_page: Math.ceil(total / NOTES_PAGE_SIZE), list: new JsonText(page.get(viewerId, questionId, offset)!) }
