@@ -13,6 +13,9 @@ export const chinaDay = (seconds: number): string => wallClock(seconds).toISOStr
 /** Unix seconds as China's date and time, "2026-03-07 08:30:00": how the backend writes when a thing changed. */
 export const chinaDateTime = (seconds: number): string => wallClock(seconds).toISOString().slice(0, 19).replace('T', ' ')
 
+/** SQL of the same text as `chinaDateTime`, of the Unix seconds in `column`: for JSON the database writes itself. */
+export const chinaDateTimeSql = (column: string): string => `datetime(${column} + ${OFFSET}, 'unixepoch')`
+
 /** The first second of a China date ("2026-03-07"). */
 export const dayStart = (day: string): number => Date.parse(`${day}T00:00:00Z`) / 1000 - OFFSET
 

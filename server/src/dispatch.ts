@@ -83,7 +83,11 @@ const compressors: Record<Encoding, (text: string, done: (error: Error | null, b
 
 /** A generated answer as JSON, compressed (off the main thread) when it is large and the client takes it. */
 function sendJson(request: FastifyRequest, reply: FastifyReply, value: unknown) {
-  const json = JSON.stringify(value)
+  return sendJsonText(request, reply, JSON.stringify(value))
+}
+
+/** An answer's JSON text as `sendJson` sends it. */
+function sendJsonText(request: FastifyRequest, reply: FastifyReply, json: string) {
   reply.header('content-type', JSON_TYPE)
   if (json.length <= COMPRESS_ABOVE_BYTES) return reply.send(json)
   reply.header('vary', 'accept-encoding')
@@ -99,6 +103,7 @@ function sendJson(request: FastifyRequest, reply: FastifyReply, value: unknown) 
 function send(request: FastifyRequest, reply: FastifyReply, answer: Answer) {
   if ('bare' in answer) return sendJson(request, reply, answer.bare)
   if ('prepared' in answer) return sendPrepared(request, reply, answer.prepared)
+  if ('spliced' in answer) return sendJsonText(request, reply, answer.spliced)
   const { code, msg, data } = answer
   return sendJson(request, reply, { code, msg, data })
 }

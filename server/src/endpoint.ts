@@ -4,6 +4,7 @@ import type { z } from 'zod'
 import type { AccountGroup, AddressGroup, LimitGroup, ServerConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import type { Repos } from './repos/index.ts'
+import { JsonText } from './jsonText.ts'
 import type { FailedTries } from './limits.ts'
 import type { UnknownFields } from './unknownFields.ts'
 import type { UserRow } from './repos/users.ts'
@@ -85,12 +86,36 @@ export function prepare<T>(answer: Ok<T> | Bare<T>, brotliQuality = 11): Prepare
   }
 }
 
+// the type of the data written, kept for the check against the endpoint's schema; never present
+declare const splicedData: unique symbol
+
+/** A success written as JSON text, parts of its data spliced in as made elsewhere (see `okSpliced`). */
+export interface Spliced<T> {
+  spliced: string
+  readonly [splicedData]?: T
+}
+
+/** `T`'s fields, any of them given as JSON text of its value. */
+export type JsonParts<T> = { [K in keyof T]: T[K] | JsonText<T[K]> }
+
+/** A success whose data's fields may be JSON text already made: the text goes in as it stands. */
+export function okSpliced<T>(data: JsonParts<T>, msg = 'ok'): Spliced<T> {
+  let fields = ''
+  for (const [key, value] of Object.entries(data)) {
+    // as JSON.stringify leaves out a field with no value
+    if (value === undefined) continue
+    const json = value instanceof JsonText ? value.json : JSON.stringify(value)
+    fields += `${fields ? ',' : ''}${JSON.stringify(key)}:${json}`
+  }
+  return { spliced: `{"code":1,"msg":${JSON.stringify(msg)},"data":{${fields}}}` }
+}
+
 /** What a handler of `E` answers: its schema's data in a success, or a refusal; or the bare body. */
 export type AnswerOf<E extends ApiEndpoint> = E['transport'] extends { answer: 'bare' }
   ? Bare<DataOf<E>> | Prepared<DataOf<E>, 'bare'>
   : E['transport'] extends { success: 'code200' }
     ? Ok200<DataOf<E>> | Refusal
-    : Ok<DataOf<E>> | Prepared<DataOf<E>> | Refusal
+    : Ok<DataOf<E>> | Prepared<DataOf<E>> | Spliced<DataOf<E>> | Refusal
 
 export interface Services {
   db: Db
@@ -108,7 +133,7 @@ export interface Context<In, Auth extends boolean> extends Services {
 }
 
 /** What a handler answers once it is done. */
-export type Answer = Ok<unknown> | Ok200<unknown> | Prepared<unknown, 'envelope' | 'bare'> | Refusal | Bare<unknown>
+export type Answer = Ok<unknown> | Ok200<unknown> | Prepared<unknown, 'envelope' | 'bare'> | Spliced<unknown> | Refusal | Bare<unknown>
 
 export interface Action {
   endpoint: ApiEndpoint
@@ -130,7 +155,7 @@ export interface ActionOptions<Auth extends boolean> {
 }
 
 /** The data a handler's answer carries: a success's or a bare body's (a refusal carries none). */
-type DataIn<R> = R extends Promise<infer A> ? DataIn<A> : R extends Bare<infer T> ? T : R extends Ok<infer T> | Ok200<infer T> ? T : R extends Prepared<infer T, 'envelope' | 'bare'> ? T : never
+type DataIn<R> = R extends Promise<infer A> ? DataIn<A> : R extends Bare<infer T> ? T : R extends Ok<infer T> | Ok200<infer T> ? T : R extends Prepared<infer T, 'envelope' | 'bare'> | Spliced<infer T> ? T : never
 
 /** Nothing more to ask of a handler whose answer has no field its schema lacks; else that field. */
 type KnownFieldsOnly<E extends ApiEndpoint, R> = [UnknownFields<E['data'], DataIn<R>>] extends [never]

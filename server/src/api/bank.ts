@@ -1,6 +1,6 @@
 import { bank } from '@zorvani/contract'
 import type { Db } from '../db/open.ts'
-import { action, fail, ok, type Bare } from '../endpoint.ts'
+import { action, fail, ok, okSpliced, type Bare } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import type { BankReviewFilter } from '../repos/bank/bankReviews.ts'
 import type { SectionPlace } from '../repos/bank/sections.ts'
@@ -109,7 +109,7 @@ export default [
       const at = now()
       const place = { progress: repos.bankProgress, id: section.id, size: () => repos.sections.size(section.id) }
       writeStep(db, input, place, user.id, () => saveAnswer(repos, user.id, q, input, at), at)
-      return ok(noteList(db, repos, user.id, q.id, input.note_page))
+      return okSpliced(noteList(db, repos, user.id, q.id, input.note_page))
     }
     return onlyReads(input) ? readTogether(db, answer) : answer()
   }),

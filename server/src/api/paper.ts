@@ -1,6 +1,6 @@
 import { paper } from '@zorvani/contract'
 import type { Db } from '../db/open.ts'
-import { action, fail, ok, type Bare } from '../endpoint.ts'
+import { action, fail, ok, okSpliced, type Bare } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import type { PaperListQuestion, PaperPlace } from '../repos/paper/papers.ts'
 import { paperRecord } from '../repos/question/records.ts'
@@ -89,7 +89,7 @@ export default [
       const at = now()
       const subject = { progress: repos.paperProgress, id: place.paper_id, size: () => repos.papers.size(place.paper_id) }
       writeStep(db, input, subject, user.id, () => saveAnswer(repos, user.id, place, input, at), at)
-      return ok(noteList(db, repos, user.id, place.question_id, input.note_page))
+      return okSpliced(noteList(db, repos, user.id, place.question_id, input.note_page))
     }
     return onlyReads(input) ? readTogether(db, answer) : answer()
   }),

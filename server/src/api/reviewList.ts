@@ -1,6 +1,6 @@
 import type { question } from '@zorvani/contract'
 import type { Db } from '../db/open.ts'
-import { fail, ok } from '../endpoint.ts'
+import { fail, okSpliced, type JsonParts } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import type { AnswerSide } from '../repos/question/questionTallies.ts'
 import type { PlaceProgress } from '../repos/paper/placeProgress.ts'
@@ -69,11 +69,14 @@ export function reviewAt<Source, Filter, Q, Body>(
   })
 }
 
-/** The note list record of a question: its correct rate on its side and one page of its shared notes, read together. */
-export function noteListOf(db: Db, repos: Repos, side: AnswerSide, userId: number, questionId: number, notePage: number): question.NoteListRecord {
+/**
+ * The note list record of a question: its correct rate on its side and one page of its shared
+ * notes, read together; the page's list as the JSON the database wrote (answer it with `okSpliced`).
+ */
+export function noteListOf(db: Db, repos: Repos, side: AnswerSide, userId: number, questionId: number, notePage: number): JsonParts<question.NoteListRecord> {
   return readTogether(db, () => {
     const { correctRate, notes } = repos.questionTallies.of(side, questionId)
-    return { correct_rate: correctRate, ...repos.notes.sharedPage(questionId, userId, notePage, notes) }
+    return { correct_rate: correctRate, ...repos.notes.sharedPageJson(questionId, userId, notePage, notes) }
   })
 }
 
@@ -84,10 +87,10 @@ export function noteListOf(db: Db, repos: Repos, side: AnswerSide, userId: numbe
 export function reviewDetail<Q>(
   db: Db,
   found: Q | undefined,
-  notes: (q: Q) => question.NoteListRecord,
+  notes: (q: Q) => JsonParts<question.NoteListRecord>,
   answer?: { report: AnswerReport; save: (q: Q) => void },
 ) {
   if (found === undefined) return fail(NO_QUESTION)
   if (answer?.report.is_save === 1) db.transaction(answer.save)(found)
-  return ok(notes(found))
+  return okSpliced(notes(found))
 }
