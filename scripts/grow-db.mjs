@@ -46,7 +46,7 @@ function copyColumns(db, table, keepId = false) {
 }
 
 /** INSERT … SELECT of `table`'s rows, with some columns worked out by SQL expressions. */
-function copyRows(db, table, { replace = {}, where = '1', keepId = false }) {
+export function copyRows(db, table, { replace = {}, where = '1', keepId = false }) {
   const columns = copyColumns(db, table, keepId).map((c) => c.name)
   const values = columns.map((c) => replace[c] ?? c)
   return db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values.join(', ')} FROM ${table} WHERE ${where}`)

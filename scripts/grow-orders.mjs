@@ -6,23 +6,15 @@
 //   node scripts/grow-orders.mjs <db.sqlite> <user_name> <count> <course cid>
 import Database from 'better-sqlite3'
 import { fileURLToPath } from 'node:url'
+import { copyRows } from './grow-db.mjs'
 
 // contract/src/payment.ts
 const MEMBERSHIP_KIND = 4
 const DAY = 86_400
 
-const columnsOf = (db, table) =>
-  db
-    .prepare('SELECT name FROM pragma_table_info(?)')
-    .pluck()
-    .all(table)
-    .filter((c) => c !== 'id')
-
-/** Copies a row of `table` with the columns of `changed` set as given; resolves to the new row's id. */
+/** Copies a row of `table` with the columns `changed` set as given; resolves to the new row's id. */
 function copier(db, table, changed) {
-  const columns = columnsOf(db, table)
-  const values = columns.map((c) => (changed.includes(c) ? `@${c}` : c))
-  const insert = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values.join(', ')} FROM ${table} WHERE id = @source`)
+  const insert = copyRows(db, table, { replace: Object.fromEntries(changed.map((c) => [c, `@${c}`])), where: 'id = @source' })
   return (source, values) => Number(insert.run({ ...values, source }).lastInsertRowid)
 }
 

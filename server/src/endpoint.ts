@@ -73,6 +73,7 @@ export interface Prepared<T, Form extends 'envelope' | 'bare' = 'envelope'> {
  */
 export function prepare<T>(answer: Ok<T>, brotliQuality?: number): Prepared<T>
 export function prepare<T>(answer: Bare<T>, brotliQuality?: number): Prepared<T, 'bare'>
+export function prepare<T>(answer: Ok<T> | Bare<T>, brotliQuality?: number): Prepared<T, 'envelope' | 'bare'>
 export function prepare<T>(answer: Ok<T> | Bare<T>, brotliQuality = 11): Prepared<T, 'envelope' | 'bare'> {
   const body = 'bare' in answer ? answer.bare : { code: answer.code, msg: answer.msg, data: answer.data }
   const bytes = Buffer.from(JSON.stringify(body))

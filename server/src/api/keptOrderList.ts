@@ -18,8 +18,7 @@ export function keptOrderList<T>(db: Db, repos: Repos, userId: number, list: Ord
   // what it shows and the answer kept of it, read and written together
   return db
     .transaction(() => {
-      const made = make()
-      const answer = 'bare' in made ? prepare(made, ORDER_LIST_BROTLI_QUALITY) : prepare(made, ORDER_LIST_BROTLI_QUALITY)
+      const answer = prepare(make(), ORDER_LIST_BROTLI_QUALITY)
       repos.orderAnswers.keep(userId, list, request, answer.prepared)
       return answer
     })
