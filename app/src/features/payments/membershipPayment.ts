@@ -3,7 +3,7 @@ import { globalData } from '../../launch/globalData'
 import { platform } from '../../platform'
 import { call } from '../../shared/call'
 import { createFlowLock, type FlowLock } from './flowLock'
-import type { ProductPurchase } from './productPurchase'
+import { usePaySheet, type ProductPurchase } from './productPurchase'
 import { payOrder, showPaidDialog } from './providerPayment'
 
 /** The membership page: it reloads the membership state after a payment. */
@@ -56,12 +56,7 @@ export interface MembershipPurchaseOptions {
  * closes it and pays at once. Drawn by the same sheet as the product screens'.
  */
 export function useMembershipPurchase(host: MembershipHost, options: MembershipPurchaseOptions): ProductPurchase {
-  const sheet = reactive({ open: false })
-  const close = () => {
-    const wasOpen = sheet.open
-    sheet.open = false
-    return wasOpen
-  }
+  const { sheet, payPopupSJ, closeSheet } = usePaySheet(() => options.order() !== null)
   return reactive({
     get sheetOpen() {
       return sheet.open
@@ -71,15 +66,13 @@ export function useMembershipPurchase(host: MembershipHost, options: MembershipP
     get price() {
       return options.order()?.price ?? ''
     },
-    payPopupSJ(open: boolean) {
-      sheet.open = open && options.order() !== null
-    },
+    payPopupSJ,
     selectPayWay() {},
     pay() {
       const order = options.order()
-      close()
-      if (order) payMembership(host, { ...(order.cid === undefined ? {} : { cid: order.cid }), medica_id: order.medica_id })
+      closeSheet()
+      if (order) payMembership(host, order)
     },
-    closeSheet: close,
+    closeSheet,
   })
 }

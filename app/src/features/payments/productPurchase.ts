@@ -42,18 +42,34 @@ const confirmations: Record<ProductScreen, string> = {
   video: '本内容版权归于教师个人，电子教材一经购买无法退款',
 }
 
+/** The pay sheet's open state: `payPopupSJ` opens it when `canOpen` allows, `closeSheet` says whether it was open. */
+export function usePaySheet(canOpen: () => boolean = () => true) {
+  const sheet = reactive({ open: false })
+  return {
+    sheet,
+    payPopupSJ(open: boolean) {
+      sheet.open = open && canOpen()
+    },
+    closeSheet() {
+      const wasOpen = sheet.open
+      sheet.open = false
+      return wasOpen
+    },
+  }
+}
+
 /**
  * A product screen's purchase: the sheet, the confirmation and the product flows, one at a time.
  * The order is read when the person pays, so what is sent is what the sheet showed.
  */
 export function useProductPurchase(host: PurchaseHost, options: ProductPurchaseOptions): ProductPurchase {
   const lock = createFlowLock()
-  const sheet = reactive({ open: false })
+  const { sheet, payPopupSJ, closeSheet } = usePaySheet()
 
   function pay() {
     const order = options.order()
     if (!order || !lock.take()) return
-    sheet.open = false
+    closeSheet()
     platform.ui.showModal({ content: confirmations[options.screen], confirmText: '确定支付' }, (r) => {
       if (!r.confirm) return lock.release()
       payProduct(host.state.payWay, order, options.screen, (how) => {
@@ -74,17 +90,11 @@ export function useProductPurchase(host: PurchaseHost, options: ProductPurchaseO
     get price() {
       return options.order()?.price ?? ''
     },
-    payPopupSJ(open: boolean) {
-      sheet.open = open
-    },
+    payPopupSJ,
     selectPayWay(key: PayWay) {
       if (options.ways.includes(key)) host.state.payWay = key
     },
     pay,
-    closeSheet() {
-      const wasOpen = sheet.open
-      sheet.open = false
-      return wasOpen
-    },
+    closeSheet,
   })
 }
