@@ -1,6 +1,6 @@
 import type { bank } from '@zorvani/contract'
 import { reactive } from 'vue'
-import type { ModalAction } from '../../../components/resumeDialogs'
+import { useResumeDialogs } from '../../../components/resumeDialogs'
 import { platform } from '../../../platform'
 import { definePage, go } from '../../../routes'
 import { onShow, type ControllerOf } from '../../../runtime/page'
@@ -60,6 +60,8 @@ const vipPage = definePage('vip', ({ query }) => {
     })
   }
 
+  const dialogs = useResumeDialogs(state, lastListSJ, (progress) => Math.max(0, progress - 1))
+
   function listSJ(item: bank.OutlineItem) {
     const outcome = tapOutcome(item, state.selectId)
     if (outcome === 'sublevel') {
@@ -69,46 +71,12 @@ const vipPage = definePage('vip', ({ query }) => {
       state.currentId = item.id
       state.currentName = item.name
       state.currentProgess = item.progress
-      if (outcome === 'allDone') state.isModal3 = true
-      else if (outcome === 'askContinue') state.isModal1 = true
-      else lastListSJ(false)
+      dialogs.ask(outcome)
     }
     state.selectId = item.id
   }
 
-  function closeModal() {
-    state.isModal1 = false
-    state.isModal2 = false
-    state.isModal3 = false
-  }
-
-  function modalSJ(action: ModalAction) {
-    switch (action) {
-      case 'reMake1':
-        state.isModal1 = false
-        state.isModal2 = true
-        return
-      case 'confirm1':
-      case 'cancel':
-        state.isModal1 = false
-        state.isModal2 = false
-        return lastListSJ(false)
-      case 'confirm2':
-        state.isModal2 = false
-        state.currentProgess = 0
-        return lastListSJ(true)
-      case 'reMake2':
-        state.isModal3 = false
-        state.currentProgess = 0
-        return lastListSJ(true)
-      case 'toLastSubject':
-        state.isModal3 = false
-        state.currentProgess = Math.max(0, state.currentProgess - 1)
-        return lastListSJ(false)
-    }
-  }
-
-  return { state, listSJ, modalSJ, closeModal }
+  return { state, listSJ, modalSJ: dialogs.modalSJ, closeModal: dialogs.closeModal }
 })
 
 export default vipPage

@@ -4,7 +4,7 @@ import { definePage, go } from '../../../routes'
 import { onShow, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { getUserInfo } from '../../session/session'
-import type { ModalAction } from '../../../components/resumeDialogs'
+import { useResumeDialogs } from '../../../components/resumeDialogs'
 import { lastQuestionProgress, progressOf, sizeOf, subjectTap } from '../subjects'
 
 const testVipPage = definePage('testVip', ({ query }) => {
@@ -41,42 +41,16 @@ const testVipPage = definePage('testVip', ({ query }) => {
     })
   }
 
+  const dialogs = useResumeDialogs(state, lastListSJ, (progress) => lastQuestionProgress(progress, state.currentTotal ?? 0))
+
   function listSJ(item: store.SubjectProgress) {
     state.currentName = item.km
     state.currentProgess = progressOf(item)
     state.currentTotal = sizeOf(item)
-    const outcome = subjectTap(item)
-    if (outcome === 'allDone') state.isModal3 = true
-    else if (outcome === 'askContinue') state.isModal1 = true
-    else lastListSJ(false)
+    dialogs.ask(subjectTap(item))
   }
 
-  function closeModal() {
-    state.isModal1 = false
-    state.isModal2 = false
-    state.isModal3 = false
-  }
-
-  function modalSJ(action: ModalAction) {
-    closeModal()
-    switch (action) {
-      case 'reMake1':
-        state.isModal2 = true
-        return
-      case 'confirm1':
-      case 'cancel':
-        return lastListSJ(false)
-      case 'confirm2':
-      case 'reMake2':
-        state.currentProgess = 0
-        return lastListSJ(true)
-      case 'toLastSubject':
-        state.currentProgess = lastQuestionProgress(state.currentProgess ?? 0, state.currentTotal ?? 0)
-        return lastListSJ(false)
-    }
-  }
-
-  return { state, listSJ, modalSJ, closeModal }
+  return { state, listSJ, modalSJ: dialogs.modalSJ, closeModal: dialogs.closeModal }
 })
 
 export default testVipPage
