@@ -36,3 +36,9 @@ export function readEnvelope(body: unknown): EnvelopeFields {
  * contract by its tests; screens still check what their rules tell them to distrust.
  */
 export const contractData = <T>(data: unknown): T => data as T
+
+/** a bare list; empty for anything else */
+export const bareList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : [])
+
+/** the list a record holds in `data`; empty for anything else */
+export const dataList = <T>(answer: unknown): T[] => (isRecord(answer) ? bareList<T>(answer.data) : [])

@@ -1,5 +1,5 @@
 import type { courses, home } from '@zorvani/contract'
-import { isRecord } from '../../shared/guards'
+import { bareList, isRecord } from '../../shared/guards'
 import { listPriceBeside, priceOf } from './prices'
 
 // What the courses tab reads of its four answers, none of which comes in an envelope: anything
@@ -17,17 +17,9 @@ export interface Recommendations {
   paper: TeacherBank[]
 }
 
-const listIn = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-
-/** the list a record holds in `data`; empty for anything else */
-export const dataList = <T>(answer: unknown): T[] => (isRecord(answer) ? listIn<T>(answer.data) : [])
-
-/** a bare list; empty for anything else */
-export const bareList = <T>(answer: unknown): T[] => listIn<T>(answer)
-
 /** the recommendations; each list empty where the answer holds none */
 export const recommendationsOf = (answer: unknown): Recommendations =>
-  isRecord(answer) ? { video: listIn(answer.video), paper: listIn(answer.paper) } : { video: [], paper: [] }
+  isRecord(answer) ? { video: bareList(answer.video), paper: bareList(answer.paper) } : { video: [], paper: [] }
 
 /** "共" count "节": the lessons of a course */
 export const lessonsText = (count: number | string) => `共${count}节`

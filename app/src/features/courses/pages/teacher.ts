@@ -8,7 +8,8 @@ import { showFailure } from '../../../shared/failure'
 import { usePaginator, type PageAnswer } from '../../../shared/usePaginator'
 import { examTypeKey, type ExamType } from '../../catalogue/catalogue'
 import { getUserInfo } from '../../session/session'
-import { bareList, dataList, recommendationsOf, type BoughtBank, type BoughtCourse, type Course, type Recommendations, type TeacherBank } from '../shelf'
+import { bareList, dataList } from '../../../shared/guards'
+import { recommendationsOf, type BoughtBank, type BoughtCourse, type Course, type Recommendations, type TeacherBank } from '../shelf'
 
 /** 1 "推荐", 2 "视频课程", 3 "机构题库", 4 "已购买" */
 export type ShelfTab = 1 | 2 | 3 | 4

@@ -3,7 +3,7 @@ import { definePage, go } from '../../../routes'
 import { onShow, type ControllerOf } from '../../../runtime/page'
 import { call } from '../../../shared/call'
 import { examTypeKey, type ExamType } from '../../catalogue/catalogue'
-import { bareList, dataList } from '../../courses/shelf'
+import { bareList, dataList } from '../../../shared/guards'
 import { getUserInfo } from '../../session/session'
 import { commentTarget, withPayDate, type BankOrder, type ExamPointOrder, type MembershipOrder, type VideoOrder } from '../orderList'
 
