@@ -38,13 +38,16 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   child.stdout!.on('data', (d) => (out += d))
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}\n${errors}`)), 20_000)
-    child.stdout!.on('data', () => {
+    // once the address is out, the output is only kept
+    const onStart = () => {
       const match = /running at (http:\/\/\S+\/)/.exec(out)
       if (match) {
         clearTimeout(timer)
+        child.stdout!.off('data', onStart)
         resolve(match[1]!)
       }
-    })
+    }
+    child.stdout!.on('data', onStart)
     child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${errors}`)))
   })
   return {

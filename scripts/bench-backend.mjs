@@ -99,3 +99,8 @@ export function timesLine(times, aimMs) {
   const over = times.filter((t) => t > aimMs).length
   return `median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms, ${over} of ${times.length} over ${aimMs} ms`
 }
+
+/** In the page before its scripts: the time of each touch's first pointer event, as `__touchAt`. */
+export const touchClock = () => {
+  addEventListener('pointerdown', (e) => (window.__touchAt = e.timeStamp), { capture: true, passive: true })
+}

@@ -7,15 +7,10 @@
 // bought: each round touches the next lesson of the list (four, so from the fifth round on the
 // file's first bytes may come from the HTTP cache).
 import { fileURLToPath } from 'node:url'
-import { onFreshBackend, phoneContext, signedInPhone, timesLine } from './bench-backend.mjs'
+import { onFreshBackend, phoneContext, signedInPhone, timesLine, touchClock } from './bench-backend.mjs'
 
 export const AIM_MS = 300
 const COURSE = 1
-
-// in the page before its scripts: the time of each touch's first pointer event
-const touchClock = () => {
-  addEventListener('pointerdown', (e) => (window.__touchAt = e.timeStamp), { capture: true, passive: true })
-}
 
 async function rounds(browser, signedIn, count, cpu) {
   const ctx = await phoneContext(browser)

@@ -8,7 +8,7 @@
 // through the sandbox's WeChat issuer, so each buys the same bank for the first time.
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
-import { onFreshBackend, phoneContext, signedInAs, signedInPhone, timesLine } from './bench-backend.mjs'
+import { onFreshBackend, phoneContext, signedInAs, signedInPhone, timesLine, touchClock } from './bench-backend.mjs'
 
 const BANK = { id: 1, name: '2027临床执业医师考前押题密卷', cid: 610 }
 const PRODUCT = `#/pages/testDetail/testDetail?id=${BANK.id}&name=${encodeURIComponent(BANK.name)}&cid=${BANK.cid}`
@@ -27,11 +27,6 @@ async function newAccount(backend) {
   })
   if (login?.code !== 1) throw new Error(`no sign-in: ${JSON.stringify(login)}`)
   return signedInAs(backend, login.data.token)
-}
-
-// in the page before its scripts: the time of each touch's first pointer event
-const touchClock = () => {
-  addEventListener('pointerdown', (e) => (window.__touchAt = e.timeStamp), { capture: true, passive: true })
 }
 
 /** One purchase by a new account: resolves with the milliseconds from the touch to "支付成功" usable. */

@@ -9,16 +9,11 @@
 // paper of the teacher bank it bought (16 questions) from its first question; after the last it
 // goes back and opens the paper again.
 import { fileURLToPath } from 'node:url'
-import { onFreshBackend, phoneContext, signedInPhone, timesLine } from './bench-backend.mjs'
+import { onFreshBackend, phoneContext, signedInPhone, timesLine, touchClock } from './bench-backend.mjs'
 
 const PAPER = `#/pages/paperDetail/paperDetail?page=vip&cid=610&id=2&name=${encodeURIComponent('2025年真题精讲·第一单元')}&cidName=bench&total=16&progress=0`
 const ROUTE = 'pages/paperDetail/paperDetail'
 export const AIM_MS = 100
-
-// in the page before its scripts: the time of each touch's first pointer event
-const touchClock = () => {
-  addEventListener('pointerdown', (e) => (window.__touchAt = e.timeStamp), { capture: true, passive: true })
-}
 
 /** Opens the paper afresh and waits for its first question. */
 async function openPaper(page) {

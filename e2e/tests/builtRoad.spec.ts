@@ -1,10 +1,9 @@
 import type { ConsoleMessage, Page } from '@playwright/test'
-import { expect, shot, test } from '../fixtures.ts'
+import { expect, test } from '../fixtures.ts'
 import { answerRun, newAccount, signedInHome, still } from '../roads.ts'
 
 // What a user meets on the screens already built: the bottom bar through an answer, the records
-// of a new account, the bank id on the chooser's road, a start without console errors, and the
-// routes whose screens are still to come.
+// of a new account, the bank id on the chooser's road, and a start without console errors.
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]:visible`)
 
@@ -107,35 +106,5 @@ test.describe('the built road', () => {
     await expect(page.getByRole('region', { name: '练习概况' })).toBeVisible()
     await page.waitForLoadState('networkidle')
     expect(errors).toEqual([])
-  })
-
-  test('a route whose screen is still to come says so, under its title bar, with a way back', async ({ page, server }) => {
-    await signedInHome(page, server, server.demo('token', 'demo', '--raw'), { privacy: true, examType: { name: '医学综合笔试', id: 610 } })
-    const notYet = page.locator('.zv-page:visible').getByRole('status')
-
-    // a tab still to come: the tab bar is the way on, the button goes home
-    const tabsToCome: string[] = []
-    for (const tab of tabsToCome) {
-      await page.locator('.zv-tabbar').getByRole('button', { name: tab }).click()
-      await expect(notYet).toContainText('该页面暂未开放')
-      await expect(page.locator('.zv-tabbar')).toBeVisible()
-    }
-    if (tabsToCome.length > 0) {
-      await shot(page, 'builtRoad-4-tab-not-yet')
-      await notYet.getByRole('button', { name: '返回' }).click()
-      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    }
-
-    // pushed pages: store, content, account and sign-in routes
-    const pushed: string[] = []
-    for (const [i, address] of pushed.entries()) {
-      await page.evaluate((hash) => (location.hash = hash), `#/${address}`)
-      const frame = route(page, address.split('?')[0]!)
-      await expect(frame.getByRole('status')).toContainText('该页面暂未开放')
-      await expect(frame.locator('.zv-titlebar')).toBeVisible()
-      if (i === 0) await shot(page, 'builtRoad-5-page-not-yet')
-      await frame.getByRole('status').getByRole('button', { name: '返回' }).click()
-      await expect(route(page, 'pages/index/index')).toBeVisible()
-    }
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '../../../src/App'
-import accountPage, { NO_AVATAR } from '../../../src/features/account/pages/account'
+import accountPage from '../../../src/features/account/pages/account'
+import { NO_AVATAR } from '../../../src/shared/avatar'
 import type { CurrentUser } from '../../../src/features/session/session'
 import { controllerOf, installFakes } from '../../harness'
 

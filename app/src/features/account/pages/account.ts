@@ -8,9 +8,9 @@ import { getUserInfo, storedToken } from '../../session/session'
 import { updatecheck } from '../../update/update'
 import { accountEntries, type AccountEntry } from '../entries'
 import { hasNoPhone, phoneText } from '../phone'
+import { NO_AVATAR } from '../../../shared/avatar'
 
 /** The picture of a user without one, and of no user. */
-export const NO_AVATAR = 'static/img/noLogin.png'
 
 /** A stored category's id as a number; null without a category. */
 function chosenCid(): number | null {
