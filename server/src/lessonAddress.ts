@@ -32,15 +32,14 @@ function fileOf(url: string): string | null {
   }
 }
 
-/** whether a request address falls under the signed files, however it is spelt; one that cannot be read counts as under them */
-export function isSignedPath(url: string): boolean {
+/**
+ * Whether a request may be served as far as the signed files go: an address outside them always,
+ * one under them (however it is spelt; one that cannot be read counts as under them) only with a
+ * good signature that has not expired at `now`.
+ */
+export function mayFetch(key: Buffer, url: string, now: number): boolean {
   const file = fileOf(url)
-  return file === null || file.startsWith(`/${FULL}`)
-}
-
-/** whether a request address under the signed files carries a good signature that has not expired at `now` */
-export function signatureHolds(key: Buffer, url: string, now: number): boolean {
-  const file = fileOf(url)
+  if (file !== null && !file.startsWith(`/${FULL}`)) return true
   const parsed = new URL(url, 'http://local')
   const uid = parsed.searchParams.get('uid')
   const expires = parsed.searchParams.get('expires')

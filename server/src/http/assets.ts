@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import type { ServerConfig } from '../config.ts'
-import { isSignedPath, signatureHolds } from '../lessonAddress.ts'
+import { mayFetch } from '../lessonAddress.ts'
 import { framedPagePolicy, pageHeaders, RESOURCE_POLICY } from './security.ts'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
@@ -32,10 +32,10 @@ export async function registerAssets(app: FastifyInstance, config: ServerConfig,
   const security = await pageHeaders(config)
   if (hasResources) {
     // the whole lessons only at an address signed for their buyer
-    app.addHook('onRequest', async (request, reply) => {
-      if (isSignedPath(request.url) && !signatureHolds(access.key, request.url, access.now())) {
-        return reply.status(403).headers(security).type('text/plain; charset=utf-8').send('Forbidden')
-      }
+    // not async: it runs on every request, and a promise each costs a small answer
+    app.addHook('onRequest', (request, reply, done) => {
+      if (mayFetch(access.key, request.url, access.now())) return done()
+      void reply.status(403).headers(security).type('text/plain; charset=utf-8').send('Forbidden')
     })
     await app.register(fastifyStatic, {
       root: config.resourceDir,
