@@ -1,10 +1,11 @@
 import { payment, store } from '@zorvani/contract'
+import type { Db } from '../db/open.ts'
 import { action, fail, ok } from '../endpoint.ts'
 import type { Repos } from '../repos/index.ts'
 import type { CommentedOrder } from '../repos/store/purchaseComments.ts'
 
-// A buyer's comment of an order, read and written from the order list. Who wrote it, of which
-// product and category are the order row's; what the phone sends besides is not trusted.
+// A buyer's comment of an order, read and written from the order list. Who wrote it and of which
+// product are the order row's; what the phone sends besides is not trusted.
 
 const NO_ORDER = '订单不存在'
 const COMMENTED = '该订单已评价'
@@ -14,7 +15,6 @@ const UNKNOWN_TAG = '评价标签不存在'
 interface Commentable {
   kind: number
   productId: number
-  cid: number
   order: CommentedOrder
   existing: { id: number; content: string } | undefined
 }
@@ -27,7 +27,6 @@ function bankOrder(repos: Repos, userId: number, orderId: number): Commentable |
   return {
     kind,
     productId: order.teacher_bank_id,
-    cid: order.cid,
     order: { teacher_order_id: order.id, product_order_id: null },
     existing: repos.purchaseComments.ofUserProduct(userId, kind, order.teacher_bank_id),
   }
@@ -40,7 +39,6 @@ function membershipOrder(repos: Repos, userId: number, orderId: number): Comment
   return {
     kind: order.product_kind,
     productId: order.product_id,
-    cid: order.cid,
     order: { teacher_order_id: null, product_order_id: order.id },
     existing: repos.purchaseComments.ofProductOrder(order.id),
   }
@@ -68,25 +66,28 @@ function writeComment(repos: Repos, target: Commentable, userId: number, text: s
   return ok(null)
 }
 
+interface SubmitContext {
+  input: { order_id: number; data: string; tab_id?: number[] | undefined }
+  user: { id: number }
+  repos: Repos
+  db: Db
+  now: () => number
+}
+
+/** the comment written, once, on the order `find` finds: order, check and write in one transaction */
+const submitComment =
+  (find: Find) =>
+  ({ input, user, repos, db, now }: SubmitContext) =>
+    db
+      .transaction(() => {
+        const target = find(repos, user.id, input.order_id)
+        return target ? writeComment(repos, target, user.id, input.data, input.tab_id ?? [], now()) : fail(NO_ORDER)
+      })
+      .immediate()
+
 export default [
   action(store.bankOrderComment, { auth: true }, readComment(bankOrder)),
   action(store.productOrderComment, { auth: true }, readComment(membershipOrder)),
-
-  action(store.submitBankOrderComment, { auth: true }, ({ input, user, repos, db, now }) =>
-    db
-      .transaction(() => {
-        const target = bankOrder(repos, user.id, input.order_id)
-        return target ? writeComment(repos, target, user.id, input.data, input.tab_id ?? [], now()) : fail(NO_ORDER)
-      })
-      .immediate(),
-  ),
-
-  action(store.submitProductOrderComment, { auth: true }, ({ input, user, repos, db, now }) =>
-    db
-      .transaction(() => {
-        const target = membershipOrder(repos, user.id, input.order_id)
-        return target ? writeComment(repos, target, user.id, input.data, input.tab_id ?? [], now()) : fail(NO_ORDER)
-      })
-      .immediate(),
-  ),
+  action(store.submitBankOrderComment, { auth: true }, submitComment(bankOrder)),
+  action(store.submitProductOrderComment, { auth: true }, submitComment(membershipOrder)),
 ]

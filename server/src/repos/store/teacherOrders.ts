@@ -43,11 +43,9 @@ export function teacherOrdersRepo(db: Db) {
       WHERE o.user_id = @user AND (@cid IS NULL OR b.cid = @cid) ORDER BY o.paid_at DESC, o.id DESC`,
   )
   const buyers = db.prepare<[number], number>('SELECT DISTINCT user_id FROM teacher_orders WHERE teacher_bank_id = ? ORDER BY user_id').pluck()
-  const byId = db.prepare<[number], { id: number; user_id: number; teacher_bank_id: number; cid: number }>(
-    'SELECT o.id, o.user_id, o.teacher_bank_id, b.cid FROM teacher_orders o JOIN teacher_banks b ON b.id = o.teacher_bank_id WHERE o.id = ?',
-  )
+  const byId = db.prepare<[number], { id: number; user_id: number; teacher_bank_id: number }>('SELECT id, user_id, teacher_bank_id FROM teacher_orders WHERE id = ?')
   return {
-    /** one order with its bank's category */
+    /** one order, by its id */
     byId: (id: number) => byId.get(id),
     /** everyone who bought the bank, by user id */
     buyersOf: (teacherBankId: number) => buyers.all(teacherBankId),
