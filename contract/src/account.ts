@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
 import { idField, strictObject, textField, tokenField, userTextField } from './fields.ts'
 import { FEEDBACK_MAX_LENGTH } from './inputLimits.ts'
-import { MOBILE_PATTERN } from './sms.ts'
+import { mobileField, smsCodeField } from './sms.ts'
 
 /** Whether a staff reply to the signed-in user is unread: the body itself is the flag. */
 export const feedbacStatus = defineEndpoint({
@@ -43,8 +43,8 @@ export const mobileBind = defineEndpoint({
   path: 'Register/mobileBind',
   request: z.object({
     token: tokenField,
-    mobile: z.string().trim().regex(MOBILE_PATTERN, '手机号码有误'),
-    sms_code: z.string().trim().min(1, '验证码不能为空').max(16),
+    mobile: mobileField,
+    sms_code: smsCodeField,
   }),
   data: z.null(),
 })

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { count, flag, idField, intField, pageField, strictObject, textField, tokenField } from './fields.ts'
+import { count, flag, idField, intField, pageField, pageSizeField, strictObject, textField, tokenField } from './fields.ts'
 import { teacherBankSchema } from './home.ts'
 
 // The courses tab: the category's recommended courses and teacher banks, its courses page by
@@ -42,7 +42,7 @@ export const videoList = defineEndpoint({
     cid: intField,
     page: pageField,
     other: textField.optional(),
-    page_number: intField.pipe(z.number().int().min(1).max(50)),
+    page_number: pageSizeField,
   }),
   data: strictObject({ data: z.array(courseEntrySchema) }),
 })

@@ -33,6 +33,8 @@ export const bitField = intField.pipe(z.union([z.literal(0), z.literal(1)], '只
 
 /** A position or page, from 1. */
 export const pageField = intField.pipe(z.number().int().min(1, '必须从 1 开始'))
+/** how many rows a page of a list holds */
+export const pageSizeField = intField.pipe(z.number().int().min(1).max(50))
 
 /** 0 or 1 in an answer. */
 export const flag = z.union([z.literal(0), z.literal(1)])

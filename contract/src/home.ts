@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { count, flag, intField, pageField, strictObject, textField, tokenField } from './fields.ts'
+import { count, flag, intField, pageField, pageSizeField, strictObject, textField, tokenField } from './fields.ts'
 
 // The home page's endpoints: the category's summary, its banks, the banners, the catalogue check
 // and the activity report; and the teacher banks that the courses tab and the bank subject list
@@ -75,7 +75,7 @@ export const teachList = defineEndpoint({
     token: tokenField,
     cid: intField,
     page: pageField,
-    pagesize: intField.pipe(z.number().int().min(1).max(50)),
+    pagesize: pageSizeField,
     other: textField.optional(),
   }),
   data: z.array(teacherBankSchema),

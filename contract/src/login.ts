@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
 import { deviceIdField as identifier, intField, strictObject, textField, tokenField } from './fields.ts'
 import { userRecordSchema } from './session.ts'
-import { MOBILE_PATTERN } from './sms.ts'
+import { mobileField, smsCodeField } from './sms.ts'
 
 /** a record that travels as JSON text in a form field */
 const jsonText = (max: number) => z.string().trim().min(1, '不能为空').max(max)
@@ -68,8 +68,8 @@ const signInText = z.string().trim().max(MOST_SIGN_IN_TEXT)
 export const mobileLogin = defineEndpoint({
   path: 'User/mobile_login',
   request: z.object({
-    mobile: z.string().trim().regex(MOBILE_PATTERN, '手机号码有误'),
-    sms_code: z.string().trim().min(1, '验证码不能为空').max(16),
+    mobile: mobileField,
+    sms_code: smsCodeField,
     other: textField.optional(),
     meid: identifier,
     imei: identifier,

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { defineEndpoint } from './endpoint.ts'
-import { bitField, count, flag, idField, intField, pageField, strictObject, textField, tokenField, userTextField } from './fields.ts'
+import { bitField, count, flag, idField, intField, pageField, pageSizeField, strictObject, textField, tokenField, userTextField } from './fields.ts'
 
 // What the store decides and the other screens read: the membership state of a category, the
 // payment setting and the membership promotion; and what it sells of teacher banks: the product
@@ -112,7 +112,7 @@ export const teachOrdercommentList = defineEndpoint({
     cid: intField,
     ex_id: idField,
     page: pageField,
-    page_number: intField.pipe(z.number().int().min(1).max(50)),
+    page_number: pageSizeField,
   }),
   data: strictObject({ list: z.array(purchaseCommentSchema) }),
 })
@@ -175,7 +175,7 @@ export const salesList = defineEndpoint({
 // the whole body (bare): one page of the membership's purchase comments, one list for every category
 export const bargainOrdercommentList = defineEndpoint({
   path: 'Bargain/ordercommentList',
-  request: z.object({ token: tokenField, page: pageField, page_number: intField.pipe(z.number().int().min(1).max(50)) }),
+  request: z.object({ token: tokenField, page: pageField, page_number: pageSizeField }),
   data: strictObject({ list: z.array(membershipCommentSchema) }),
 })
 

@@ -110,8 +110,8 @@ export function seedCourses(db: Db): void {
             })
           }
         }
-        const price = amount === real ? amount : real
-        crowd.slice(id % 40, (id % 40) + buyersFor(id)).forEach((userId, i) => repos.courseOrders.add(userId, id, price, FIRST_DAY + (i + 1) * DAY))
+        // what a buyer paid: the price that applies
+        crowd.slice(id % 40, (id % 40) + buyersFor(id)).forEach((userId, i) => repos.courseOrders.add(userId, id, real, FIRST_DAY + (i + 1) * DAY))
       }
     }
 
